@@ -1,0 +1,4 @@
+/** Computes the "tk" value that the endpoint expects beside a text. */
+export interface TokenProvider {
+  generateToken(text: string): string;
+}
