@@ -1,0 +1,50 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { snackBarQueue } from './snack_bar_queue';
+
+/**
+ * Sits above the navigation stack, so a bar stays for its whole time while pages change under
+ * it. Bars requested while one shows wait their turn.
+ */
+export function SnackBarHost() {
+  const bar = useSyncExternalStore(snackBarQueue.subscribe, snackBarQueue.peek, snackBarQueue.peek);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!bar) return;
+    const timer = setTimeout(() => snackBarQueue.dismiss(bar.id), bar.milliseconds);
+    return () => clearTimeout(timer);
+  }, [bar]);
+
+  if (!bar) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.overlay, { paddingBottom: insets.bottom }]}>
+      <View
+        key={bar.id}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="snack-bar"
+        style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
+        <Text style={styles.message}>{bar.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  message: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,133 @@
+/**
+ * Start-up: every uncaught error becomes a fatal crash report, Firebase is set up, the screen is
+ * held in portrait, and the root shows the splash page.
+ */
+import { DefaultTheme, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
+import { RootNavigator } from './config/root_navigator';
+import { applyClientSettings, settings } from './config/settings';
+import { SnackBarHost } from './config/snack_bar_host';
+import { guardUncaughtErrors } from './core/errors/fatal_reports';
+import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
+import { platform } from './platform/services';
+import { SplashPage } from './src/features/splash/splash_page';
+
+/** The light theme from the standard blue primary swatch. */
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+};
+
+let splashPageId: number | undefined;
+
+function liveIds(state: NavigationState | undefined): Set<number> {
+  const ids = new Set<number>();
+  for (const route of state?.routes ?? []) {
+    const params = route.params as { pageId?: number } | undefined;
+    if (params?.pageId !== undefined) ids.add(params.pageId);
+  }
+  return ids;
+}
+
+export function MyApp() {
+  splashPageId ??= registerPage(<SplashPage />);
+  const firstPageId = splashPageId;
+  return (
+    <SafeAreaProvider>
+      <PhoneColumn>
+        <ReportingErrorBoundary fallback={<StoppedScreen />}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => settings.productTitle }}
+            onStateChange={(state) => forgetPagesExcept(liveIds(state), new Set([firstPageId]))}>
+            <RootNavigator firstPageId={firstPageId} />
+          </NavigationContainer>
+          <SnackBarHost />
+        </ReportingErrorBoundary>
+      </PhoneColumn>
+    </SafeAreaProvider>
+  );
+}
+
+/** On a wide browser window the app keeps a phone's portrait shape, centred. */
+function PhoneColumn({ children }: { children: React.ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={styles.webBackdrop}>
+      <View style={styles.webColumn}>{children}</View>
+    </View>
+  );
+}
+
+function StoppedScreen() {
+  return (
+    <View style={styles.plain}>
+      <Text style={styles.plainTitle}>Lingolet has stopped working</Text>
+      <Text style={styles.plainText}>Please close the app and open it again.</Text>
+    </View>
+  );
+}
+
+function StartFailedScreen() {
+  return (
+    <View style={styles.plain}>
+      <StatusBar style="dark" />
+      <Text style={styles.plainTitle}>Lingolet can't start</Text>
+      <Text style={styles.plainText}>
+        Some of the app's services could not be set up on this device. Please update the app, or
+        reinstall it, and try again.
+      </Text>
+    </View>
+  );
+}
+
+type StartState = 'starting' | 'ready' | 'failed';
+
+let startPromise: Promise<void> | undefined;
+
+async function prepare(): Promise<void> {
+  applyClientSettings();
+  await platform('firebase').initialize();
+  // Not awaited; the browser refuses to lock outside full screen, and that is fine.
+  platform('orientation')
+    .lockPortrait()
+    .catch(() => undefined);
+}
+
+function AppRoot() {
+  const [state, setState] = useState<StartState>('starting');
+  useEffect(() => {
+    startPromise ??= prepare();
+    startPromise.then(
+      () => setState('ready'),
+      () => setState('failed'),
+    );
+  }, []);
+  if (state === 'failed') return <StartFailedScreen />;
+  if (state === 'starting') return <View style={styles.blank} />;
+  return <MyApp />;
+}
+
+export function main(): void {
+  guardUncaughtErrors();
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = 'en-US';
+  }
+  registerRootComponent(AppRoot);
+}
+
+const styles = StyleSheet.create({
+  webBackdrop: { flex: 1, backgroundColor: '#E8ECEB', alignItems: 'center' },
+  webColumn: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
+  plainTitle: { fontSize: 20, fontWeight: '600', color: '#436C62', marginBottom: 12, textAlign: 'center' },
+  plainText: { fontSize: 15, color: '#333333', textAlign: 'center', lineHeight: 22 },
+});

@@ -1,0 +1,21 @@
+import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
+
+import type { CrashReporter } from './types';
+
+// Crashlytics treats a JavaScript error as fatal when this attribute holds a time just after the
+// error is recorded; the library's own global handler flags its fatal reports the same way.
+const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
+
+export function createCrashReporter(): CrashReporter {
+  return {
+    recordFatal(error, details) {
+      const crashlytics = getCrashlytics();
+      const fatalTime = String(Math.ceil(Date.now() / 1000) + 1);
+      if (details?.reason) log(crashlytics, `Reason: ${details.reason}`);
+      for (const line of details?.information ?? []) log(crashlytics, line);
+      void setAttribute(crashlytics, FATAL_FLAG, fatalTime).then(() =>
+        recordError(crashlytics, error),
+      );
+    },
+  };
+}

@@ -1,0 +1,44 @@
+/**
+ * The one door to the device services. Each is made on first use from the variant for this
+ * platform; tests install doubles in their place.
+ */
+import { createAppUpdate } from './app_update';
+import { createCrashReporter } from './crash_reporter';
+import { createFirebaseCore } from './firebase_core';
+import { createKeyValueStore } from './key_value_store';
+import { createScreenOrientation } from './orientation';
+import { createSpeechEngine } from './speech';
+import { createStoreReview } from './store_review';
+import { createTelemetry } from './telemetry';
+import type { PlatformServices } from './types';
+
+const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = {
+  firebase: createFirebaseCore,
+  crashReporter: createCrashReporter,
+  orientation: createScreenOrientation,
+  telemetry: createTelemetry,
+  storeReview: createStoreReview,
+  appUpdate: createAppUpdate,
+  speech: createSpeechEngine,
+  keyValueStore: createKeyValueStore,
+};
+
+let made: Partial<PlatformServices> = {};
+
+export function platform<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
+  let service = made[name];
+  if (!service) {
+    service = factories[name]();
+    made[name] = service;
+  }
+  return service;
+}
+
+/** Replaces services with test doubles; the others are made as usual. */
+export function installPlatformDoubles(doubles: Partial<PlatformServices>): void {
+  made = { ...made, ...doubles };
+}
+
+export function resetPlatformServices(): void {
+  made = {};
+}

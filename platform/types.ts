@@ -1,0 +1,65 @@
+/** What the app needs from each device service. Variants per platform implement these. */
+
+export interface FirebaseCore {
+  /** Sets up the default Firebase app from the platform's own configuration. */
+  initialize(): Promise<void>;
+}
+
+export interface CrashReporter {
+  /** Records a fatal report. `reason` and `information` describe where a render error came from. */
+  recordFatal(error: Error, details?: { reason?: string; information?: readonly string[] }): void;
+}
+
+export interface ScreenOrientation {
+  /** Portrait, upright or upside down. Rejects where the platform can't lock. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface Telemetry {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): void;
+  /** Starts a trace, sets one metric, stops it; resolves once stopped. */
+  recordTrace(name: string, metricName: string, metricValue: number): Promise<void>;
+}
+
+export interface StoreReview {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+export type UpdateAvailability = 'unknown' | 'notAvailable' | 'available' | 'inProgress';
+
+export interface UpdateRecord {
+  availability: UpdateAvailability;
+  availableVersionCode: number | null;
+}
+
+export interface AppUpdate {
+  /** Whether this platform has an in-app update service (Google Play on Android). */
+  readonly supported: boolean;
+  checkForUpdate(): Promise<UpdateRecord>;
+  /** Runs the full-screen immediate update flow; resolves when it ends, whatever the user chose. */
+  performImmediateUpdate(): Promise<void>;
+}
+
+export interface SpeechEngine {
+  setLanguage(code: string): Promise<void>;
+  speak(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface KeyValueStore {
+  getAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PlatformServices {
+  firebase: FirebaseCore;
+  crashReporter: CrashReporter;
+  orientation: ScreenOrientation;
+  telemetry: Telemetry;
+  storeReview: StoreReview;
+  appUpdate: AppUpdate;
+  speech: SpeechEngine;
+  keyValueStore: KeyValueStore;
+}

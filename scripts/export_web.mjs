@@ -1,0 +1,44 @@
+/**
+ * Builds the web export into dist/ with Expo's Metro bundler, offline.
+ *   node scripts/export_web.mjs             always builds
+ *   node scripts/export_web.mjs --if-stale  builds only when a source file is newer than dist/
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const builtMarker = path.join(root, 'dist', 'index.html');
+const SOURCES = ['main.tsx', 'index.ts', 'app.json', 'config', 'core', 'platform', 'src', 'lingolet/src', 'assets/images'];
+
+function newestSourceTime() {
+  let newest = 0;
+  const visit = (entry) => {
+    if (!fs.existsSync(entry)) return;
+    const stat = fs.statSync(entry);
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(entry)) {
+        if (name !== '__tests__' && name !== 'node_modules') visit(path.join(entry, name));
+      }
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  SOURCES.forEach((source) => visit(path.join(root, source)));
+  return newest;
+}
+
+if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
+  if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
+    console.log('Web export is up to date.');
+    process.exit(0);
+  }
+}
+
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+});
+process.exit(result.status ?? 1);
