@@ -6,6 +6,7 @@ const path = require('node:path');
 module.exports = ({ config }) => {
   const exists = (file) => fs.existsSync(path.join(__dirname, file));
   if (exists('google-services.json')) config.android.googleServicesFile = './google-services.json';
-  if (exists('GoogleService-Info.plist')) config.ios.googleServicesFile = './GoogleService-Info.plist';
+  if (exists('GoogleService-Info.plist'))
+    config.ios.googleServicesFile = './GoogleService-Info.plist';
   return config;
 };

@@ -79,10 +79,11 @@ function StartFailedScreen() {
   return (
     <View style={styles.plain}>
       <StatusBar style="dark" />
-      <Text style={styles.plainTitle}>Lingolet can't start</Text>
+      <Text style={styles.plainTitle}>{"Lingolet can't start"}</Text>
       <Text style={styles.plainText}>
-        Some of the app's services could not be set up on this device. Please update the app, or
-        reinstall it, and try again.
+        {
+          "Some of the app's services could not be set up on this device. Please update the app, or reinstall it, and try again."
+        }
       </Text>
     </View>
   );
@@ -125,9 +126,27 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   webBackdrop: { flex: 1, backgroundColor: '#E8ECEB', alignItems: 'center' },
-  webColumn: { flex: 1, width: '100%', maxWidth: 480, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  webColumn: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
-  plain: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: '#FFFFFF' },
-  plainTitle: { fontSize: 20, fontWeight: '600', color: '#436C62', marginBottom: 12, textAlign: 'center' },
+  plain: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: '#FFFFFF',
+  },
+  plainTitle: {
+    fontSize: 20,
+    fontWeight: '600',
+    color: '#436C62',
+    marginBottom: 12,
+    textAlign: 'center',
+  },
   plainText: { fontSize: 15, color: '#333333', textAlign: 'center', lineHeight: 22 },
 });

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReportingErrorBoundary } from '../core/errors/reporting_error_boundary';
@@ -36,7 +39,13 @@ export function RootNavigator({ firstPageId }: { firstPageId: number }) {
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   failedTitle: { fontSize: 16, color: '#222222', textAlign: 'center', marginBottom: 16 },
   failedAction: { fontSize: 16, color: '#436C62', fontWeight: '600' },
 });

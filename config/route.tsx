@@ -66,7 +66,10 @@ export class RouteController {
   pushAndRemoveUntil(page: ReactElement): void {
     if (!navigatorKey.isReady()) return;
     navigatorKey.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageId: registerPage(page) } }] }),
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: 'Page', params: { pageId: registerPage(page) } }],
+      }),
     );
   }
 
@@ -82,7 +85,10 @@ export class RouteController {
     if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.pop());
   }
 
-  showSnackBar(message: string, { backgroundColor = '#000000', milliseconds = 1500 }: SnackBarOptions = {}): void {
+  showSnackBar(
+    message: string,
+    { backgroundColor = '#000000', milliseconds = 1500 }: SnackBarOptions = {},
+  ): void {
     snackBarQueue.enqueue({ message, backgroundColor, milliseconds });
   }
 }

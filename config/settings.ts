@@ -11,7 +11,9 @@ function pick(value: string | undefined, fallback: string): string {
 }
 
 function webOrigin(): string | undefined {
-  return Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+  return Platform.OS === 'web' && typeof window !== 'undefined'
+    ? window.location.origin
+    : undefined;
 }
 
 export const settings = Object.freeze({
@@ -41,7 +43,10 @@ export const settings = Object.freeze({
     pick(process.env.EXPO_PUBLIC_TOKEN_MODULUS, String(DEFAULT_CLIENT_SETTINGS.tokenModulus)),
   ),
   aboutPageUrl: pick(process.env.EXPO_PUBLIC_ABOUT_URL, 'https://lingolet.app/about-us/'),
-  privacyPolicyUrl: pick(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://lingolet.app/privacy-policy'),
+  privacyPolicyUrl: pick(
+    process.env.EXPO_PUBLIC_PRIVACY_URL,
+    'https://lingolet.app/privacy-policy',
+  ),
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://lingolet.app/terms-and-conditions'),
   feedbackAddress: pick(process.env.EXPO_PUBLIC_FEEDBACK_ADDRESS, 'feedback@lingolet.app'),
 });

@@ -5,6 +5,7 @@ import type { ScreenOrientation } from './types';
 export function createScreenOrientation(): ScreenOrientation {
   return {
     // PORTRAIT allows both upright and upside down; browsers reject the lock outside full screen.
-    lockPortrait: () => ExpoScreenOrientation.lockAsync(ExpoScreenOrientation.OrientationLock.PORTRAIT),
+    lockPortrait: () =>
+      ExpoScreenOrientation.lockAsync(ExpoScreenOrientation.OrientationLock.PORTRAIT),
   };
 }

@@ -26,11 +26,10 @@ const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = 
 let made: Partial<PlatformServices> = {};
 
 export function platform<K extends keyof PlatformServices>(name: K): PlatformServices[K] {
-  let service = made[name];
-  if (!service) {
-    service = factories[name]();
-    made[name] = service;
-  }
+  const existing = made[name];
+  if (existing) return existing as PlatformServices[K];
+  const service = factories[name]();
+  made[name] = service;
   return service;
 }
 

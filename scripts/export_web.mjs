@@ -10,7 +10,17 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtMarker = path.join(root, 'dist', 'index.html');
-const SOURCES = ['main.tsx', 'index.ts', 'app.json', 'config', 'core', 'platform', 'src', 'lingolet/src', 'assets/images'];
+const SOURCES = [
+  'main.tsx',
+  'index.ts',
+  'app.json',
+  'config',
+  'core',
+  'platform',
+  'src',
+  'lingolet/src',
+  'assets/images',
+];
 
 function newestSourceTime() {
   let newest = 0;
@@ -36,9 +46,13 @@ if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
   }
 }
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-});
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  },
+);
 process.exit(result.status ?? 1);

@@ -16,7 +16,9 @@ async function run(): Promise<void> {
   const fault = (option('fault') ?? 'none') as FaultMode;
   const delayMs = Number(option('delay') ?? 0);
   const standIn = await startStandIn({ port, fault, delayMs });
-  console.log(`Translate stand-in listening at ${standIn.url} (fault: ${String(fault)}, delay: ${delayMs} ms)`);
+  console.log(
+    `Translate stand-in listening at ${standIn.url} (fault: ${String(fault)}, delay: ${delayMs} ms)`,
+  );
 }
 
 run().catch((error: unknown) => {

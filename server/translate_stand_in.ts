@@ -6,7 +6,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { GoogleTokenGenerator } from 'lingolet';
+import { GoogleTokenGenerator, LanguageList } from 'lingolet';
 
 import { PHRASES } from './phrase_table';
 
@@ -54,8 +54,8 @@ export const PATH = '/translate_a/single';
 const EXPECTED: readonly [string, string | RegExp][] = [
   ['client', 't'],
   ['sl', 'auto'],
-  ['tl', /^[a-z]{2,3}(-[a-z]{2})?$/],
-  ['hl', /^[a-z]{2,3}(-[a-z]{2})?$/],
+  ['tl', /^[a-z-]+$/],
+  ['hl', /^[a-z-]+$/],
   ['dt', 't'],
   ['ie', 'UTF-8'],
   ['oe', 'UTF-8'],
@@ -98,6 +98,7 @@ export function contractViolation(parameters: [string, string][]): string | null
   }
   const tl = parameters[2][1];
   if (parameters[3][1] !== tl) return 'parameters tl and hl must be equal';
+  if (!LanguageList.langs.has(tl)) return `tl ${tl} is not a language the endpoint knows`;
   const q = parameters[12][1];
   const expectedToken = tokens.tokenGen(q);
   if (parameters[11][1] !== expectedToken) {
@@ -135,7 +136,9 @@ function phraseKey(text: string): string {
     .toLowerCase();
 }
 
-function findPhrase(text: string): { entry: Readonly<Record<string, string>>; language: string } | null {
+function findPhrase(
+  text: string,
+): { entry: Readonly<Record<string, string>>; language: string } | null {
   const key = phraseKey(text);
   for (const entry of PHRASES) {
     for (const [language, phrase] of Object.entries(entry)) {
@@ -218,9 +221,17 @@ function faultAnswer(fault: Exclude<FaultMode, 'none' | 'hang'>, good: unknown[]
     case 'json-null':
       return { status: 200, contentType: 'application/json; charset=utf-8', body: 'null' };
     case 'not-json':
-      return { status: 200, contentType: 'application/json; charset=utf-8', body: '<!doctype html>nope' };
+      return {
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: '<!doctype html>nope',
+      };
     case 'wrong-shape':
-      return { status: 200, contentType: 'application/json; charset=utf-8', body: '{"sentences":[]}' };
+      return {
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: '{"sentences":[]}',
+      };
     case 'latin1-with-charset':
       return {
         status: 200,
@@ -228,12 +239,20 @@ function faultAnswer(fault: Exclude<FaultMode, 'none' | 'hang'>, good: unknown[]
         body: latin1Bytes(JSON.stringify(good)),
       };
     case 'latin1-without-charset':
-      return { status: 200, contentType: 'application/json', body: latin1Bytes(JSON.stringify(good)) };
+      return {
+        status: 200,
+        contentType: 'application/json',
+        body: latin1Bytes(JSON.stringify(good)),
+      };
     case 'invalid-utf8':
       return {
         status: 200,
         contentType: 'application/json; charset=utf-8',
-        body: Buffer.concat([Buffer.from('[[["caf'), Buffer.from([0xc3, 0x28]), Buffer.from('"]],null,"fr"]')]),
+        body: Buffer.concat([
+          Buffer.from('[[["caf'),
+          Buffer.from([0xc3, 0x28]),
+          Buffer.from('"]],null,"fr"]'),
+        ]),
       };
   }
 }
@@ -289,7 +308,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const parameters = new Map(record.parameters);
     const good = replyFor(parameters.get('q')!, parameters.get('tl')!);
     if (fault === 'none') {
-      return send({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(good) });
+      return send({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(good),
+      });
     }
     send(faultAnswer(fault, good));
   });

@@ -92,13 +92,21 @@ function forward(req: http.IncomingMessage, res: http.ServerResponse, upstream: 
 function serveFile(res: http.ServerResponse, file: string, urlPath: string, method: string): void {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const isIndex = path.basename(file) === 'index.html';
-  const cache = isIndex ? 'no-cache' : HASHED.test(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+  const cache = isIndex
+    ? 'no-cache'
+    : HASHED.test(urlPath)
+      ? 'public, max-age=31536000, immutable'
+      : 'public, max-age=3600';
   fs.stat(file, (error, stat) => {
     if (error) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       return res.end('Not found');
     }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': stat.size, 'Cache-Control': cache });
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': stat.size,
+      'Cache-Control': cache,
+    });
     if (method === 'HEAD') return res.end();
     fs.createReadStream(file).pipe(res);
   });

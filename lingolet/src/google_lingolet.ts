@@ -87,7 +87,9 @@ export class GoogleLingolet {
 
   /** The origin requests go to: the host over HTTPS, unless the setting is a full origin. */
   private origin(): string {
-    return /^[a-z][a-z0-9+.-]*:\/\//i.test(this.host) ? this.host.replace(/\/+$/, '') : `https://${this.host}`;
+    return /^[a-z][a-z0-9+.-]*:\/\//i.test(this.host)
+      ? this.host.replace(/\/+$/, '')
+      : `https://${this.host}`;
   }
 
   /** The request address for a text, with the parameters in the order the endpoint expects. */

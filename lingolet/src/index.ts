@@ -1,6 +1,11 @@
 export { ClientError, ClientType, GoogleLingolet } from './google_lingolet';
 export { CharsetDecodeError, charsetOf, decodeBody } from './http/body_decoder';
-export { Language, LanguageList, LanguageNotSupportedException, toCamelCase } from './langs/language';
+export {
+  Language,
+  LanguageList,
+  LanguageNotSupportedException,
+  toCamelCase,
+} from './langs/language';
 export type { Translation } from './model/translation';
 export {
   clientSettings,

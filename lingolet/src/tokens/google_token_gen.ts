@@ -188,8 +188,7 @@ export class GoogleTokenGenerator implements TokenProvider {
       r.hi = 0;
     }
     const modulus = settings.tokenModulus;
-    const rest =
-      r.hi === 0 ? r.lo % modulus : Number(toBigInt(r) % BigInt(modulus));
+    const rest = r.hi === 0 ? r.lo % modulus : Number(toBigInt(r) % BigInt(modulus));
     return `${rest}.${xorNonNegative(rest, Number(keyFirst))}`;
   }
 
