@@ -1,3 +1,59 @@
+/*
+ * Device libraries have no native side under Jest. They are replaced here by inert mocks, so
+ * that importing the platform layer works; tests that check a native variant inspect these.
+ */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
+}));
+
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('@react-native-firebase/perf', () => {
+  const traces: {
+    name: string;
+    metrics: Record<string, number>;
+    started: boolean;
+    stopped: boolean;
+  }[] = [];
+  return {
+    __traces: traces,
+    getPerformance: jest.fn(() => ({})),
+    trace: jest.fn((_perf: unknown, name: string) => {
+      const record = {
+        name,
+        metrics: {} as Record<string, number>,
+        started: false,
+        stopped: false,
+      };
+      traces.push(record);
+      return {
+        start: jest.fn(async () => {
+          record.started = true;
+        }),
+        putMetric: jest.fn((metric: string, value: number) => {
+          record.metrics[metric] = value;
+        }),
+        stop: jest.fn(async () => {
+          record.stopped = true;
+        }),
+      };
+    }),
+  };
+});
+
+jest.mock('expo-in-app-updates', () => ({
+  checkForUpdate: jest.fn(),
+  startUpdate: jest.fn(() => Promise.resolve(true)),
+}));

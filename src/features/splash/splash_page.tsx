@@ -3,7 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 export function SplashPage() {
   return (
     <View style={styles.page}>
-      <Image source={require('../../../assets/images/app_icon.png')} style={styles.icon} />
+      <Image
+        source={require('../../../assets/images/app_icon.png')}
+        style={styles.icon}
+        accessibilityLabel="Lingolet icon"
+      />
       <Text style={styles.name}>Lingolet</Text>
     </View>
   );

@@ -1,0 +1,53 @@
+/**
+ * Each journey gets its own translate stand-in and web host on free ports of 127.0.0.1, a fresh
+ * browser profile, and the page's debug log as a list of lines.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { startStandIn, type StandIn } from '../server/translate_stand_in';
+import { startWebHost, type WebHost } from '../server/web_host';
+
+export interface App {
+  url: string;
+  standIn: StandIn;
+  host: WebHost;
+  /** Every console line the page has written so far. */
+  log: string[];
+  /** Waits until a log line matching the pattern has been written, and returns it. */
+  waitForLog(pattern: RegExp, timeoutMs?: number): Promise<string>;
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, provide) => {
+    const standIn = await startStandIn();
+    const host = await startWebHost({
+      root: path.join(__dirname, '..', 'dist'),
+      upstream: standIn.url,
+    });
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    const waitForLog = async (pattern: RegExp, timeoutMs = 10_000) => {
+      await expect
+        .poll(() => log.some((line) => pattern.test(line)), { timeout: timeoutMs })
+        .toBe(true);
+      return log.find((line) => pattern.test(line))!;
+    };
+    await provide({ url: host.url, standIn, host, log, waitForLog });
+    await host.close();
+    await standIn.close();
+  },
+});
+
+export { expect };
+
+/** Lines of the debug log that match the pattern. */
+export function matching(log: readonly string[], pattern: RegExp): string[] {
+  return log.filter((line) => pattern.test(line));
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({
+    path: path.join(__dirname, '..', 'test-results', 'screens', `${name}.png`),
+  });
+}
