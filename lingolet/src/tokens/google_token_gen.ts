@@ -14,30 +14,32 @@ interface Register {
   lo: number; // bits 0..31, as an unsigned 32-bit number
 }
 
-interface Triple {
-  add: boolean; // "+" adds (masked to 32 bits), anything else XORs
-  unsignedRight: boolean; // "+" shifts right without sign, anything else shifts left
-  amount: number;
-}
+/**
+ * An operation string compiled to a flat list of (add, unsignedRight, amount) triples:
+ * add 1 when the first character is "+" (add, masked to 32 bits), else 0 (XOR); unsignedRight 1
+ * when the second is "+" (unsigned right shift), else 0 (left shift).
+ */
+type Program = Int32Array;
 
-const compiled = new Map<string, readonly Triple[]>();
+const compiled = new Map<string, Program>();
 
-function compile(operations: string): readonly Triple[] {
-  let triples = compiled.get(operations);
-  if (triples) return triples;
-  const list: Triple[] = [];
-  for (let i = 0; i < operations.length - 2; i += 3) {
+function compile(operations: string): Program {
+  let program = compiled.get(operations);
+  if (program) return program;
+  const count = Math.max(0, Math.floor(operations.length / 3));
+  program = new Int32Array(count * 3);
+  for (let t = 0; t < count; t++) {
+    const i = t * 3;
     const amountChar = operations.charCodeAt(i + 2);
-    list.push({
-      add: operations[i] === '+',
-      unsignedRight: operations[i + 1] === '+',
-      // A character below "a" is a digit; a letter counts from 10 ("a") upwards.
-      amount: amountChar >= 0x61 ? amountChar - 87 : amountChar - 0x30,
-    });
+    // A character below "a" is a digit; a letter counts from 10 ("a") upwards.
+    const amount = amountChar >= 0x61 ? amountChar - 87 : amountChar - 0x30;
+    const unsignedRight = operations[i + 1] === '+';
+    program[i] = operations[i] === '+' ? 1 : 0;
+    program[i + 1] = unsignedRight ? 1 : 0;
+    program[i + 2] = unsignedRight ? checkAmount(amount) : amount;
   }
-  triples = list;
-  compiled.set(operations, triples);
-  return triples;
+  compiled.set(operations, program);
+  return program;
 }
 
 function fromBigInt(value: bigint): Register {
@@ -56,7 +58,7 @@ function checkAmount(amount: number): number {
   return amount < 0 ? amount + 32 : amount;
 }
 
-/** Writes the unsigned right shift of (hi, lo) into out. */
+/** The unsigned right shift of (hi, lo) by 0..31, as an unsigned 32-bit-or-wider value. */
 function shiftRightUnsigned(hi: number, lo: number, amount: number, out: Register): void {
   if (amount === 0) {
     out.hi = 0;
@@ -71,86 +73,104 @@ function shiftRightUnsigned(hi: number, lo: number, amount: number, out: Registe
   }
 }
 
-/** Writes (hi, lo) shifted left by amount into out; bits above bit 63 are lost. */
-function shiftLeft(hi: number, lo: number, amount: number, out: Register): void {
-  if (amount === 0) {
-    out.hi = hi;
-    out.lo = lo;
-  } else if (amount < 32) {
-    out.hi = (hi << amount) | (lo >>> (32 - amount));
-    out.lo = (lo << amount) >>> 0;
-  } else if (amount < 64) {
-    out.hi = lo << (amount - 32);
-    out.lo = 0;
-  } else {
-    out.hi = 0;
-    out.lo = 0;
-  }
-}
-
-const shifted: Register = { hi: 0, lo: 0 };
-
-function applyOperations(r: Register, triples: readonly Triple[]): void {
-  for (let t = 0; t < triples.length; t++) {
-    const { add, unsignedRight, amount } = triples[t];
-    if (unsignedRight) shiftRightUnsigned(r.hi, r.lo, checkAmount(amount), shifted);
-    else shiftLeft(r.hi, r.lo, amount, shifted);
-    if (add) {
-      r.lo = (r.lo + shifted.lo) >>> 0;
-      r.hi = 0;
-    } else {
-      r.hi ^= shifted.hi;
-      r.lo = (r.lo ^ shifted.lo) >>> 0;
-    }
-  }
-}
-
-function addByte(r: Register, byte: number): void {
-  const lo = r.lo + byte;
-  if (lo >= TWO_32) {
-    r.lo = lo - TWO_32;
-    r.hi = (r.hi + 1) | 0;
-  } else {
-    r.lo = lo;
-  }
-}
+let byteBuffer = new Uint8Array(1024);
 
 /**
- * Feeds the UTF-8 bytes of the text, read as UTF-16 code units, into the accumulator: a surrogate
- * pair gives the four bytes of its code point, a lone surrogate the three bytes of its own value.
+ * The UTF-8 bytes of the text read as UTF-16 code units: a surrogate pair gives the four bytes of
+ * its code point, a lone surrogate the three bytes of its own value. Returns how many bytes were
+ * written into the shared buffer.
  */
-function absorbUtf8(r: Register, text: string, triples: readonly Triple[]): void {
-  const feed = (byte: number) => {
-    addByte(r, byte);
-    applyOperations(r, triples);
-  };
+function utf8Bytes(text: string): number {
+  if (byteBuffer.length < text.length * 3) byteBuffer = new Uint8Array(text.length * 3);
+  const out = byteBuffer;
+  let n = 0;
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
-      feed(c);
-      continue;
+      out[n++] = c;
+    } else if (c < 0x800) {
+      out[n++] = 0xc0 | (c >> 6);
+      out[n++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+        const next = text.charCodeAt(i + 1);
+        if (next >= 0xdc00 && next <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          i++;
+          out[n++] = 0xf0 | (c >> 18);
+          out[n++] = 0x80 | ((c >> 12) & 0x3f);
+          out[n++] = 0x80 | ((c >> 6) & 0x3f);
+          out[n++] = 0x80 | (c & 0x3f);
+          continue;
+        }
+      }
+      out[n++] = 0xe0 | (c >> 12);
+      out[n++] = 0x80 | ((c >> 6) & 0x3f);
+      out[n++] = 0x80 | (c & 0x3f);
     }
-    if (c < 0x800) {
-      feed(0xc0 | (c >> 6));
-      feed(0x80 | (c & 0x3f));
-      continue;
+  }
+  return n;
+}
+
+/**
+ * For each of the first `count` bytes: adds the byte to the accumulator, then applies the
+ * operations. This is the hot loop of the token, so the register lives in locals and the shifts
+ * are written out here (the right shift is the one of `shiftRightUnsigned`).
+ */
+function absorbBytes(r: Register, bytes: Uint8Array, count: number, program: Program): void {
+  let hi = r.hi;
+  let lo = r.lo;
+  const length = program.length;
+  for (let b = 0; b < count; b++) {
+    lo += bytes[b];
+    if (lo >= TWO_32) {
+      lo -= TWO_32;
+      hi = (hi + 1) | 0;
     }
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-        feed(0xf0 | (c >> 18));
-        feed(0x80 | ((c >> 12) & 0x3f));
-        feed(0x80 | ((c >> 6) & 0x3f));
-        feed(0x80 | (c & 0x3f));
-        continue;
+    for (let i = 0; i < length; i += 3) {
+      const amount = program[i + 2];
+      let shi: number;
+      let slo: number;
+      if (program[i + 1] === 1) {
+        if (amount === 0) {
+          shi = 0;
+          slo = lo;
+        } else if (hi < 0) {
+          shi = 0;
+          slo = (lo | 0x80000000) >>> amount;
+        } else {
+          shi = hi >>> amount;
+          slo = ((lo >>> amount) | (hi << (32 - amount))) >>> 0;
+        }
+      } else if (amount === 0) {
+        shi = hi;
+        slo = lo;
+      } else if (amount < 32) {
+        // Bits shifted above bit 63 are lost.
+        shi = (hi << amount) | (lo >>> (32 - amount));
+        slo = (lo << amount) >>> 0;
+      } else {
+        shi = amount < 64 ? lo << (amount - 32) : 0;
+        slo = 0;
+      }
+      if (program[i] === 1) {
+        lo = (lo + slo) >>> 0;
+        hi = 0;
+      } else {
+        hi ^= shi;
+        lo = (lo ^ slo) >>> 0;
       }
     }
-    feed(0xe0 | (c >> 12));
-    feed(0x80 | ((c >> 6) & 0x3f));
-    feed(0x80 | (c & 0x3f));
   }
+  r.hi = hi;
+  r.lo = lo;
+}
+
+const NO_BYTE = new Uint8Array(1);
+
+/** Applies the operations once; adding the zero byte first changes nothing. */
+function applyOperations(r: Register, program: Program): void {
+  absorbBytes(r, NO_BYTE, 1, program);
 }
 
 function xorNonNegative(a: number, b: number): number {
@@ -176,7 +196,7 @@ export class GoogleTokenGenerator implements TokenProvider {
     const second = compile(settings.tokenSecondOperations);
 
     const r = fromBigInt(BigInt(keyFirst));
-    absorbUtf8(r, text, first);
+    absorbBytes(r, byteBuffer, utf8Bytes(text), first);
     applyOperations(r, second);
 
     const key = fromBigInt(BigInt(keySecond));

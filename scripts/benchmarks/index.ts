@@ -1,0 +1,8 @@
+import { tokenBenchmark } from './token';
+
+export interface Benchmark {
+  name: string;
+  run(): Promise<void>;
+}
+
+export const benchmarks: Benchmark[] = [tokenBenchmark];
