@@ -120,6 +120,10 @@ export function main(): void {
   guardUncaughtErrors();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
+    // Text fields show their own cursor; the browser's focus rectangle doesn't fit the app's look.
+    const style = document.createElement('style');
+    style.textContent = 'input, textarea { outline: none; }';
+    document.head.appendChild(style);
   }
   registerRootComponent(AppRoot);
 }

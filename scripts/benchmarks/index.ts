@@ -1,3 +1,4 @@
+import { languageSearchBenchmark } from './language_search';
 import { tokenBenchmark } from './token';
 
 export interface Benchmark {
@@ -5,4 +6,4 @@ export interface Benchmark {
   run(): Promise<void>;
 }
 
-export const benchmarks: Benchmark[] = [tokenBenchmark];
+export const benchmarks: Benchmark[] = [tokenBenchmark, languageSearchBenchmark];

@@ -1,0 +1,114 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigatorKey, registerPage, RouteController } from '../route';
+import { RootNavigator } from '../root_navigator';
+import { SnackBarHost } from '../snack_bar_host';
+import { snackBarQueue } from '../snack_bar_queue';
+
+const route = RouteController.instance;
+
+function Page({ name }: { name: string }) {
+  return <Text>{`page ${name}`}</Text>;
+}
+
+function renderRoot() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}>
+      <NavigationContainer ref={navigatorKey}>
+        <RootNavigator firstPageId={registerPage(<Page name="first" />)} />
+      </NavigationContainer>
+      <SnackBarHost />
+    </SafeAreaProvider>,
+  );
+}
+
+const routeNames = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  snackBarQueue.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('before the root exists', () => {
+  it('stack operations do nothing and raise nothing', () => {
+    expect(navigatorKey.isReady()).toBe(false);
+    expect(() => {
+      route.push(<Page name="early" />);
+      route.pushAndRemoveUntil(<Page name="early" />);
+      route.pop();
+    }).not.toThrow();
+  });
+});
+
+describe('the stack', () => {
+  it('push opens a page over the current one, keeping it below', async () => {
+    renderRoot();
+    act(() => route.push(<Page name="second" />));
+    expect(await screen.findByText('page second')).toBeTruthy();
+    expect(routeNames()).toEqual(['Page', 'Page']);
+  });
+
+  it('pushAndRemoveUntil leaves the new page alone on the stack', async () => {
+    renderRoot();
+    act(() => route.push(<Page name="second" />));
+    act(() => route.pushAndRemoveUntil(<Page name="home" />));
+    expect(await screen.findByText('page home')).toBeTruthy();
+    expect(navigatorKey.getRootState()!.routes).toHaveLength(1);
+    expect(navigatorKey.canGoBack()).toBe(false);
+  });
+
+  it('pop closes a dialog first, not the page under it', async () => {
+    renderRoot();
+    act(() => route.push(<Page name="second" />));
+    act(() => route.showDialog(<Text>a dialog</Text>));
+    expect(await screen.findByText('a dialog')).toBeTruthy();
+    act(() => route.pop());
+    expect(routeNames()).toEqual(['Page', 'Page']);
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(screen.getByText('page second')).toBeTruthy();
+  });
+});
+
+describe('snack bars', () => {
+  it('show one after the other, each for its own time, black for 1.5 s by default', () => {
+    renderRoot();
+    act(() => {
+      route.showSnackBar('first');
+      route.showSnackBar('second', { backgroundColor: '#436C62', milliseconds: 700 });
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#000000' });
+
+    act(() => jest.advanceTimersByTime(1499));
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: '#436C62' });
+
+    act(() => jest.advanceTimersByTime(700));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('a bar outlives the page it was shown on', async () => {
+    renderRoot();
+    act(() => route.push(<Page name="second" />));
+    await screen.findByText('page second');
+    act(() => {
+      route.showSnackBar('saved');
+      route.pop();
+    });
+    act(() => jest.advanceTimersByTime(500));
+    expect(routeNames()).toEqual(['Page']);
+    expect(screen.getByText('saved')).toBeTruthy();
+  });
+});

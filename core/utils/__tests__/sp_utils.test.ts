@@ -1,0 +1,99 @@
+import { installPlatformDoubles, resetPlatformServices } from '../../../platform/services';
+import type { KeyValueStore } from '../../../platform/types';
+import { SharedPref, SpKeys } from '../sp_utils';
+
+/** A store kept in a map, whose load and writes can be made to fail. */
+function memoryStore(initial: Record<string, string> = {}) {
+  const persisted = new Map(Object.entries(initial));
+  const control = { failLoads: 0, failWrites: false, loads: 0 };
+  const store: KeyValueStore = {
+    async getAll() {
+      control.loads++;
+      if (control.failLoads > 0) {
+        control.failLoads--;
+        throw new Error('storage unavailable');
+      }
+      return new Map(persisted);
+    },
+    async set(key, value) {
+      if (control.failWrites) throw new Error('disk full');
+      persisted.set(key, value);
+    },
+    async remove(key) {
+      persisted.delete(key);
+    },
+  };
+  return { store, persisted, control };
+}
+
+let fake: ReturnType<typeof memoryStore>;
+
+function start(initial?: Record<string, string>) {
+  fake = memoryStore(initial);
+  installPlatformDoubles({ keyValueStore: fake.store });
+  SharedPref.resetForTesting();
+}
+
+afterEach(() => {
+  resetPlatformServices();
+  SharedPref.resetForTesting();
+});
+
+describe('SharedPref', () => {
+  it('gives nothing for absent keys, with no default substituted', async () => {
+    start();
+    expect(await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)).toBeUndefined();
+    expect(await SharedPref.getStringValueFromSp(SpKeys.inputLanguageCode)).toBeUndefined();
+    expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBeUndefined();
+  });
+
+  it('sees a write that nobody awaited, even before the first load has finished', async () => {
+    start({ countLanguageTranslate: '4' });
+    void SharedPref.saveIntegerValueToSp(SpKeys.countLanguageTranslate, 5);
+    expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBe(5);
+    void SharedPref.saveIntegerValueToSp(SpKeys.countLanguageTranslate, 6);
+    void SharedPref.saveIntegerValueToSp(SpKeys.countLanguageTranslate, 7);
+    expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBe(7);
+  });
+
+  it('keeps each type across a restart', async () => {
+    start();
+    await SharedPref.saveIntegerValueToSp(SpKeys.countLanguageTranslate, 10);
+    await SharedPref.saveBoolValueToSp(SpKeys.hasUserAgreed, true);
+    await SharedPref.saveStringValueToSp(SpKeys.inputLanguageCode, 'true');
+    SharedPref.resetForTesting(); // a new run reads what was persisted
+    expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBe(10);
+    expect(await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)).toBe(true);
+    expect(await SharedPref.getStringValueFromSp(SpKeys.inputLanguageCode)).toBe('true');
+    await expect(SharedPref.getBoolValueFromSp(SpKeys.inputLanguageCode)).rejects.toThrow(
+      TypeError,
+    );
+  });
+
+  it('removes keys, an absent one included', async () => {
+    start({ outputLanguageCode: '"fr"' });
+    expect(await SharedPref.deleteValueFromSP(SpKeys.outputLanguageCode)).toBe(true);
+    expect(await SharedPref.getStringValueFromSp(SpKeys.outputLanguageCode)).toBeUndefined();
+    expect(await SharedPref.deleteValueFromSP(SpKeys.inputLanguageCode)).toBe(true);
+    expect(fake.persisted.has(SpKeys.outputLanguageCode)).toBe(false);
+  });
+
+  it('reports a failed write as not saved, keeping the new value for this run', async () => {
+    start();
+    fake.control.failWrites = true;
+    expect(await SharedPref.saveBoolValueToSp(SpKeys.hasUserAgreed, true)).toBe(false);
+    expect(await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)).toBe(true);
+  });
+
+  it('passes a failed first load on, and tries again on the next call', async () => {
+    start({ hasUserAgreed: 'true' });
+    fake.control.failLoads = 1;
+    await expect(SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)).rejects.toThrow(
+      'storage unavailable',
+    );
+    expect(await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)).toBe(true);
+    expect(fake.control.loads).toBe(2);
+    await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed);
+    expect(fake.control.loads).toBe(2);
+  });
+});

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+import { openLanguagePage } from './helpers';
+
+const GREEN = 'rgb(76, 175, 80)';
+
+/** The language names listed, top to bottom. */
+async function listedNames(page: Page): Promise<string[]> {
+  const labels = await page.getByRole('button', { name: /^.+, [A-Z-]+$/ }).evaluateAll((rows) =>
+    rows.map((row) => row.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.split(', ')[0]);
+}
+
+async function markedNames(page: Page): Promise<string[]> {
+  return page.getByRole('button', { name: /^.+, [A-Z-]+$/ }).evaluateAll(
+    (rows, green) =>
+      rows
+        .filter((row) => {
+          const mark = row.querySelector('[data-testid="language-mark"]');
+          return mark !== null && getComputedStyle(mark).backgroundColor === green;
+        })
+        .map((row) => (row.getAttribute('aria-label') ?? '').split(', ')[0]),
+    GREEN,
+  );
+}
+
+test.beforeEach(async ({ page, app }) => {
+  await page.goto(app.url);
+});
+
+test('searching narrows the list by name, code and country', async ({ page }) => {
+  await openLanguagePage(page, 'output');
+  await expect(page.getByText('All Language')).toBeVisible();
+  await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
+  await screenshot(page, 'language-page');
+
+  const search = page.getByPlaceholder('Search here');
+  const cases: [string, string[] | 'none'][] = [
+    ['ZA', ['Afrikaans', 'Kazakh', 'Zulu']],
+    ['za', ['Afrikaans', 'Kazakh', 'Zulu']],
+    ['cn', ['Chinese Simplified', 'Chinese Traditional', 'Hmong', 'Uyghur']],
+    ['auto', 'none'],
+  ];
+  for (const [query, expected] of cases) {
+    await search.fill(query);
+    if (expected === 'none') {
+      await expect(page.getByText('Not found!')).toBeVisible();
+      expect(await listedNames(page)).toEqual([]);
+    } else {
+      await expect.poll(() => listedNames(page)).toEqual(expected);
+    }
+  }
+  await search.fill('za');
+  await screenshot(page, 'language-page-search');
+  await search.fill('');
+  await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
+});
+
+test('the clear cross shows only while the box holds text, and brings every language back', async ({ page }) => {
+  await openLanguagePage(page, 'input');
+  const clear = page.getByRole('button', { name: 'Clear search' });
+  await expect(clear).toHaveCount(0);
+  await page.getByPlaceholder('Search here').pressSequentially('cn');
+  await expect(clear).toBeVisible();
+  await clear.click();
+  await expect(clear).toHaveCount(0);
+  await expect(page.getByPlaceholder('Search here')).toHaveValue('');
+  await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
+});
+
+test('a pick marks that language for its own side only; back changes nothing', async ({ page }) => {
+  await openLanguagePage(page, 'output');
+  await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
+  expect(await markedNames(page)).toEqual([]);
+  await page.getByRole('button', { name: 'French, FR' }).click();
+  await expect(page.getByText('All Language')).toHaveCount(0);
+
+  await openLanguagePage(page, 'output');
+  await expect.poll(() => markedNames(page)).toEqual(['French']);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('All Language')).toHaveCount(0);
+
+  await openLanguagePage(page, 'input');
+  await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
+  expect(await markedNames(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // Leaving with back kept the output side's choice as it was.
+  await openLanguagePage(page, 'output');
+  await expect.poll(() => markedNames(page)).toEqual(['French']);
+});

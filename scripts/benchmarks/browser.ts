@@ -1,0 +1,35 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../../e2e/chromium';
+import { startStandIn, type StandIn } from '../../server/translate_stand_in';
+import { startWebHost, type WebHost } from '../../server/web_host';
+
+export interface BrowserSession {
+  page: Page;
+  standIn: StandIn;
+  close(): Promise<void>;
+}
+
+/** The web build (rebuilt when stale), served with the stand-in, open in a phone-sized Chromium. */
+export async function openApp(): Promise<BrowserSession> {
+  const root = path.join(__dirname, '..', '..');
+  const built = spawnSync('node', ['scripts/export_web.mjs', '--if-stale'], { cwd: root, encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`The web export failed:\n${built.stdout}\n${built.stderr}`);
+  const standIn: StandIn = await startStandIn();
+  const host: WebHost = await startWebHost({ root: path.join(root, 'dist'), upstream: standIn.url });
+  const browser: Browser = await chromium.launch({ executablePath: chromiumPath() });
+  const page = await browser.newPage({ viewport: { width: 400, height: 820 } });
+  await page.goto(host.url);
+  return {
+    page,
+    standIn,
+    async close() {
+      await browser.close();
+      await host.close();
+      await standIn.close();
+    },
+  };
+}

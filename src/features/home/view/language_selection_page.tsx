@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LanguageSource } from '../../../../core/utils/enums';
+import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
+import { Colors } from '../../../widgets/colors';
+import type { Language } from '../domain/language_model';
+import { LanguageService } from '../services/language_service';
+import { LanguageSelectionCard } from '../widgets/language_selection_card';
+import { NotFoundWidget } from '../widgets/not_found_widget';
+
+interface Props {
+  onLanguageSelected: (language: Language) => void;
+  languageSource: LanguageSource;
+}
+
+const UNMARKED_BACKGROUND = 'rgba(230, 231, 240, 0.7)';
+
+export function flagImagePath(language: Language): string {
+  return `assets/images/flags/${language.countryCode.toLowerCase()}.png`;
+}
+
+/** Whether a language matches what was typed: by name, code or country, ignoring case. */
+export function matchesQuery(language: Language, query: string): boolean {
+  return (
+    language.languageName.toLowerCase().includes(query) ||
+    language.languageCode.toLowerCase().includes(query) ||
+    language.countryCode.toLowerCase().includes(query)
+  );
+}
+
+/** A row that redraws only when it is shown or hidden, not on every keystroke. */
+const ListRow = memo(function ListRow({
+  hidden,
+  children,
+}: {
+  hidden: boolean;
+  children: ReactElement;
+}) {
+  return <View style={hidden ? styles.hidden : OFFSCREEN_ROWS_SKIP_LAYOUT}>{children}</View>;
+});
+
+// In a browser, rows scrolled out of sight are not laid out until they come near the screen
+// (CSS content-visibility), which keeps showing the whole list again within a frame.
+const OFFSCREEN_ROWS_SKIP_LAYOUT =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' } as unknown as ViewStyle)
+    : undefined;
+
+/** The full-screen list on which a person picks the language of one side. */
+export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Props) {
+  const navigation = useNavigation();
+  const languageService = LanguageService.instance;
+  const [searchText, setSearchText] = useState('');
+  const [allLanguages, setAllLanguages] = useState<Language[]>([]);
+  const [filteredLanguages, setFilteredLanguages] = useState<Language[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [selectedLanguageCode, setSelectedLanguageCode] = useState('');
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    void (async () => {
+      const languages = await languageService.getLanguageData();
+      const saved = await languageService.getLanguageCodeFromSp(languageSource);
+      if (!open.current) return; // closed before loading finished
+      setSelectedLanguageCode(saved);
+      setAllLanguages(languages);
+      setFilteredLanguages(languages);
+      setIsLoading(false);
+    })();
+    return () => {
+      open.current = false;
+    };
+  }, [languageService, languageSource]);
+
+  const onSearchServer = (text: string) => {
+    setSearchText(text);
+    const query = text.toLowerCase();
+    setFilteredLanguages(allLanguages.filter((language) => matchesQuery(language, query)));
+  };
+
+  const clearSearch = () => {
+    setSearchText('');
+    setFilteredLanguages(allLanguages);
+  };
+
+  const pick = useCallback(
+    (language: Language) => {
+      const key =
+        languageSource === LanguageSource.input
+          ? SpKeys.inputLanguageCode
+          : SpKeys.outputLanguageCode;
+      navigation.goBack();
+      onLanguageSelected(language);
+      void SharedPref.saveStringValueToSp(key, language.languageCode);
+    },
+    [languageSource, navigation, onLanguageSelected],
+  );
+
+  // One stable action per language, so that a row only redraws when its own look changes.
+  const onTaps = useMemo(
+    () => new Map(allLanguages.map((language) => [language.languageCode, () => pick(language)])),
+    [allLanguages, pick],
+  );
+
+  // Every row stays mounted and the search only hides rows: a keystroke then costs a style change
+  // per row instead of building rows with their flags again.
+  const cards = useMemo(
+    () =>
+      allLanguages.map((language) => {
+        const marked = language.languageCode === selectedLanguageCode;
+        return (
+          <LanguageSelectionCard
+            key={language.languageCode}
+            title={language.languageName}
+            flagImagePath={flagImagePath(language)}
+            subtitle={language.languageCode.toUpperCase()}
+            checkColor={marked ? Colors.white : Colors.black}
+            checkBackgroundColor={marked ? Colors.green : UNMARKED_BACKGROUND}
+            onTap={onTaps.get(language.languageCode)!}
+          />
+        );
+      }),
+    [allLanguages, selectedLanguageCode, onTaps],
+  );
+  const shown = useMemo(() => new Set(filteredLanguages), [filteredLanguages]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+          style={styles.back}>
+          <MaterialIcons name="arrow-back-ios" size={20} color={Colors.black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Language
+        </Text>
+        <View style={styles.back} />
+      </View>
+
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color={Colors.grey} />
+        <TextInput
+          value={searchText}
+          onChangeText={onSearchServer}
+          placeholder="Search here"
+          placeholderTextColor="#BDBDBD"
+          accessibilityLabel="Search here"
+          cursorColor={Colors.grey}
+          selectionColor={Colors.grey}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.searchField}
+        />
+        {searchText.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={clearSearch}
+            hitSlop={8}>
+            <MaterialIcons name="close" size={20} color={Colors.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>All Language</Text>
+        {isLoading ? (
+          <ActivityIndicator style={styles.loading} size="large" color={Colors.brand} />
+        ) : (
+          <>
+            {filteredLanguages.length === 0 ? <NotFoundWidget /> : null}
+            {cards.map((card, index) => (
+              <ListRow key={card.key} hidden={!shown.has(allLanguages[index])}>
+                {card}
+              </ListRow>
+            ))}
+          </>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F5F9' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  back: { width: 32, height: 32, justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '600', color: Colors.black },
+  search: {
+    height: 44,
+    marginHorizontal: 16,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchField: {
+    flex: 1,
+    height: 44,
+    marginLeft: 8,
+    fontSize: 15,
+    color: Colors.black,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  scroll: { flex: 1 },
+  content: { padding: 16 },
+  heading: { fontSize: 16, fontWeight: '600', color: Colors.black, marginBottom: 12 },
+  loading: { marginTop: 48 },
+  hidden: { display: 'none' },
+});

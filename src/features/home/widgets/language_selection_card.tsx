@@ -1,0 +1,76 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../widgets/colors';
+import { FLAG_IMAGES } from './flag_images';
+
+interface Props {
+  title: string;
+  flagImagePath: string;
+  subtitle: string;
+  checkColor: string;
+  checkBackgroundColor: string;
+  onTap: () => void;
+}
+
+/** One row of the language list: flag, name, code, mark and arrow. */
+export const LanguageSelectionCard = memo(function LanguageSelectionCard({
+  title,
+  flagImagePath,
+  subtitle,
+  checkColor,
+  checkBackgroundColor,
+  onTap,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      <Image source={FLAG_IMAGES[flagImagePath]} style={styles.flag} resizeMode="cover" />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <View style={styles.spacer} />
+      <View
+        style={[styles.round, { backgroundColor: checkBackgroundColor }]}
+        testID="language-mark">
+        <MaterialIcons name="check" size={14} color={checkColor} />
+      </View>
+      <View style={[styles.round, styles.arrow]}>
+        <MaterialIcons name="arrow-forward-ios" size={14} color={Colors.black} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: 66,
+    marginBottom: 10,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: '#F0F0F0' },
+  flag: { width: 35, height: 35, borderRadius: 17.5 },
+  texts: { marginLeft: 10 },
+  title: { fontSize: 14, fontWeight: '600', maxWidth: 180, color: Colors.black },
+  subtitle: { fontSize: 12, fontWeight: '700', color: Colors.grey, marginTop: 2 },
+  spacer: { flex: 1 },
+  round: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { marginLeft: 16, backgroundColor: Colors.lightGrey },
+});

@@ -1,0 +1,26 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from './colors';
+import { useScreenSize } from './screen_size';
+
+/** A wide rounded call to action, inset by 8 % of the screen width on each side. */
+export function CustomTextButton({ text, onTap }: { text: string; onTap: () => void }) {
+  const { width } = useScreenSize();
+  const inset = 0.08 * width;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onTap}
+      style={{ marginHorizontal: inset, width: width - 2 * inset }}>
+      <LinearGradient colors={[Colors.green, Colors.brand]} style={styles.bar}>
+        <Text style={styles.label}>{text}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 48, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  label: { color: Colors.white, fontSize: 16, fontWeight: '500' },
+});
