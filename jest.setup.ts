@@ -57,3 +57,9 @@ jest.mock('expo-in-app-updates', () => ({
   checkForUpdate: jest.fn(),
   startUpdate: jest.fn(() => Promise.resolve(true)),
 }));
+
+jest.mock('expo-sqlite', () => ({
+  openDatabaseAsync: jest.fn(() => Promise.reject(new Error('No SQLite under Jest: install the Node driver'))),
+}));
+
+jest.mock('expo-file-system', () => ({ Paths: { document: { uri: 'file:///documents/' } } }));

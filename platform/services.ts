@@ -4,10 +4,12 @@
  */
 import { createAppUpdate } from './app_update';
 import { createCrashReporter } from './crash_reporter';
+import { createFileLocations } from './documents_directory';
 import { createFirebaseCore } from './firebase_core';
 import { createKeyValueStore } from './key_value_store';
 import { createScreenOrientation } from './orientation';
 import { createSpeechEngine } from './speech';
+import { createSqliteDriver } from './sqlite';
 import { createStoreReview } from './store_review';
 import { createTelemetry } from './telemetry';
 import type { PlatformServices } from './types';
@@ -21,6 +23,8 @@ const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = 
   appUpdate: createAppUpdate,
   speech: createSpeechEngine,
   keyValueStore: createKeyValueStore,
+  sqlite: createSqliteDriver,
+  files: createFileLocations,
 };
 
 let made: Partial<PlatformServices> = {};

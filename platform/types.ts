@@ -1,4 +1,5 @@
 /** What the app needs from each device service. Variants per platform implement these. */
+import type { SqliteDriver } from './sqlite_types';
 
 export interface FirebaseCore {
   /** Sets up the default Firebase app from the platform's own configuration. */
@@ -53,6 +54,11 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+export interface FileLocations {
+  /** The app's private documents folder as a path, or '' where files have no folder. */
+  documentsDirectory(): Promise<string>;
+}
+
 export interface PlatformServices {
   firebase: FirebaseCore;
   crashReporter: CrashReporter;
@@ -62,4 +68,6 @@ export interface PlatformServices {
   appUpdate: AppUpdate;
   speech: SpeechEngine;
   keyValueStore: KeyValueStore;
+  sqlite: SqliteDriver;
+  files: FileLocations;
 }
