@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Asset } from 'expo-asset';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from './colors';
 
@@ -9,7 +10,7 @@ interface Props {
   backgroundColor: string;
   icon: IconName;
   /** Shown instead of the icon, tinted with the brand colour. */
-  image?: ImageSourcePropType;
+  image?: number;
   iconColor: string;
   /** Diameter of the circle. */
   size: number;
@@ -31,7 +32,7 @@ export function CustomIconButton({
   onTap,
   accessibilityLabel,
 }: Props) {
-  const imageSize = image ? Image.resolveAssetSource(image) : undefined;
+  const asset = image !== undefined ? Asset.fromModule(image) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,13 +43,13 @@ export function CustomIconButton({
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor },
       ]}>
-      {image ? (
+      {image !== undefined ? (
         <Image
           source={image}
           tintColor={Colors.brand}
           style={{
-            width: (imageSize?.width ?? 96) / IMAGE_SCALE,
-            height: (imageSize?.height ?? 96) / IMAGE_SCALE,
+            width: (asset?.width ?? 96) / IMAGE_SCALE,
+            height: (asset?.height ?? 96) / IMAGE_SCALE,
             tintColor: Colors.brand,
           }}
         />

@@ -1,0 +1,200 @@
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useReducer, useState, useSyncExternalStore } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RouteController } from '../../../../config/route';
+import { LanguageSource } from '../../../../core/utils/enums';
+import { dismissKeyboard, useKeyboardOpen } from '../../../../platform/keyboard';
+import { Colors } from '../../../widgets/colors';
+import { CustomIconButton } from '../../../widgets/custom_icon_button';
+import { CustomTextField } from '../../../widgets/custom_text_field';
+import { CustomDrawer } from '../../drawer/view/custom_drawer';
+import type { Language } from '../domain/language_model';
+import { HomeAppBar } from '../widgets/home_appbar';
+import { ImagePickerTile } from '../widgets/image_picker_tile';
+import { LanguageSelectionButton } from '../widgets/language_selection_button';
+import { SelectedLanguageTile } from '../widgets/selected_language_tile';
+import { TranslateButton } from '../widgets/translate_button';
+import { HomePageState, type Translator } from './home_page_state';
+import { LanguageSelectionPage } from './language_selection_page';
+
+function ActionButton({
+  icon,
+  label,
+  onTap,
+}: {
+  icon: 'content-copy' | 'share' | 'star' | 'volume-up' | 'content-paste' | 'close';
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <CustomIconButton
+      backgroundColor={Colors.actionButton}
+      icon={icon}
+      iconColor={Colors.white}
+      size={40}
+      onTap={onTap}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+/**
+ * A tap on the page that no control takes closes the keyboard. A browser does this by itself
+ * (the field loses focus), and there a tap inside a field must not be taken for one outside.
+ */
+function TapOutsideClosesKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.tapCatcher}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={dismissKeyboard} style={styles.tapCatcher}>
+      {children}
+    </Pressable>
+  );
+}
+
+// Actions of these buttons arrive with the text actions (speak, favorite, copy, share, paste,
+// swap, favorites list); the buttons are in place and named already.
+const notYet = () => undefined;
+
+/** The translation screen, where the app lives after start-up. */
+export function HomePage({ translationClient }: { translationClient?: Translator }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new HomePageState(redraw, translationClient));
+  const inputText = useSyncExternalStore(
+    state.inputController.subscribe,
+    state.inputController.snapshot,
+  );
+  const outputText = useSyncExternalStore(
+    state.outputController.subscribe,
+    state.outputController.snapshot,
+  );
+  const keyboardOpen = useKeyboardOpen();
+  const insets = useSafeAreaInsets();
+
+  const chooseInputLanguage = () =>
+    RouteController.instance.push(
+      <LanguageSelectionPage
+        languageSource={LanguageSource.input}
+        onLanguageSelected={(language: Language) => state.onInputLanguageSelected(language)}
+      />,
+    );
+  const chooseOutputLanguage = () =>
+    RouteController.instance.push(
+      <LanguageSelectionPage
+        languageSource={LanguageSource.ouput}
+        onLanguageSelected={(language: Language) => void state.onOutputLanguageSelected(language)}
+      />,
+    );
+  const onTranslateTap = () => {
+    void state.translateLanguage();
+    dismissKeyboard();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      {/* The status bar on the brand colour, with light icons. */}
+      <StatusBar style="light" />
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled">
+        <TapOutsideClosesKeyboard>
+          <HomeAppBar
+            title="Lingolet"
+            onMenuTap={() => RouteController.instance.showDialog(<CustomDrawer />)}
+            onFavoriteTap={notYet}
+          />
+          <View style={styles.gap} />
+          <View style={styles.languageRow}>
+            <LanguageSelectionButton
+              label={state.inputLanguageName}
+              backgroundColor={Colors.languageButton}
+              icon="arrow-drop-down"
+              iconColor={Colors.languageButtonIcon}
+              borderRadius={12}
+              height={50}
+              width={140}
+              onTap={chooseInputLanguage}
+              testID="input-language-button"
+              accessibilityHint="Choose the language to translate from"
+            />
+            <CustomIconButton
+              backgroundColor={Colors.languageButton}
+              icon="arrow-back"
+              iconColor={Colors.black}
+              image={require('../../../../assets/images/swap_icon.png')}
+              size={35}
+              onTap={notYet}
+              accessibilityLabel="Swap languages"
+            />
+            <LanguageSelectionButton
+              label={state.outputLanguageName}
+              backgroundColor={Colors.languageButton}
+              icon="arrow-drop-down"
+              iconColor={Colors.languageButtonIcon}
+              borderRadius={12}
+              height={50}
+              width={140}
+              onTap={chooseOutputLanguage}
+              testID="output-language-button"
+              accessibilityHint="Choose the language to translate into"
+            />
+          </View>
+          <View style={styles.gap} />
+
+          <SelectedLanguageTile title="Translate From" label={state.inputLanguageName} />
+          <View>
+            <CustomTextField
+              hintText="Enter text here"
+              controller={state.inputController}
+              onChanged={(text) => state.onInputChanged(text)}
+            />
+            <View style={styles.bottomButtons}>
+              <ImagePickerTile onImagePicked={notYet} />
+              <ActionButton icon="content-paste" label="Paste" onTap={notYet} />
+            </View>
+            {inputText.length > 0 ? (
+              <View style={styles.topButtons}>
+                <ActionButton icon="close" label="Clear text" onTap={() => state.onClearText()} />
+              </View>
+            ) : null}
+          </View>
+
+          <SelectedLanguageTile title="Translate To" label={state.outputLanguageName} />
+          <View>
+            <CustomTextField hintText="Translation" controller={state.outputController} />
+            {state.hasTranslation || outputText.length > 0 ? (
+              <View style={styles.bottomButtons}>
+                <ActionButton icon="content-copy" label="Copy translation" onTap={notYet} />
+                <ActionButton icon="share" label="Share translation" onTap={notYet} />
+                <ActionButton icon="star" label="Add to favorites" onTap={notYet} />
+                <ActionButton icon="volume-up" label="Speak translation" onTap={notYet} />
+              </View>
+            ) : null}
+          </View>
+        </TapOutsideClosesKeyboard>
+      </ScrollView>
+      {keyboardOpen ? (
+        <TranslateButton
+          onTranslate={onTranslateTap}
+          onClear={() => state.onClearText()}
+          isActive={state.hasInputText}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  statusBar: { backgroundColor: Colors.brand },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 8, flexGrow: 1 },
+  tapCatcher: { flexGrow: 1 },
+  gap: { height: 24 },
+  languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  bottomButtons: { position: 'absolute', right: 20, bottom: 25, flexDirection: 'row', gap: 8 },
+  topButtons: { position: 'absolute', right: 20, top: 20, flexDirection: 'row', gap: 8 },
+});

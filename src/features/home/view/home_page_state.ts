@@ -1,0 +1,107 @@
+/**
+ * The state of the home page: the texts and languages of the current translation, the
+ * long-lived services its actions use, and the actions themselves. The page draws from it and
+ * is asked to redraw after an action changes it.
+ */
+import { GoogleLingolet, type Translation } from 'lingolet';
+
+import { BRAND_COLOR, RouteController } from '../../../../config/route';
+import { debugLog } from '../../../../core/utils/debug_log';
+import { Helper } from '../../../../core/utils/helper';
+import { TextController } from '../../../../core/utils/text_controller';
+import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
+import { platform } from '../../../../platform/services';
+import type { SpeechEngine } from '../../../../platform/types';
+import { DatabaseService } from '../../favorite/services/database_service';
+import type { Language } from '../domain/language_model';
+
+export const TRANSLATING_PLACEHOLDER = 'Translating.......';
+
+/** What the page needs of the translation client. */
+export interface Translator {
+  translate(sourceText: string, to: string): Promise<Translation>;
+}
+
+export class HomePageState {
+  readonly inputController = new TextController();
+  readonly outputController = new TextController();
+  readonly translationClient: Translator;
+  hasTranslation = false;
+  readonly textToSpeech: SpeechEngine;
+  readonly databaseService = DatabaseService.instance;
+  readonly routeController = RouteController.instance;
+  inputLanguageCode = 'en';
+  inputLanguageName = 'Auto';
+  outputLanguageCode = 'es';
+  outputLanguageName = 'Spanish';
+  hasInputText = false;
+
+  constructor(
+    private readonly redraw: () => void,
+    translationClient: Translator = new GoogleLingolet(),
+  ) {
+    this.translationClient = translationClient;
+    this.textToSpeech = platform('speech');
+  }
+
+  /** Translates the input into the output language; every failure is recorded, none shown. */
+  async translateLanguage(): Promise<void> {
+    const sourceText = this.inputController.text;
+    if (sourceText.length === 0) {
+      this.routeController.showSnackBar('Enter text to translate', {
+        backgroundColor: BRAND_COLOR,
+      });
+      return;
+    }
+    try {
+      this.outputController.setText(TRANSLATING_PLACEHOLDER);
+      const translation = await this.translationClient.translate(
+        sourceText,
+        this.outputLanguageCode,
+      );
+      this.outputController.setText(translation.plus('\n\n'));
+      this.inputLanguageName = translation.sourceLanguage.name;
+      this.inputLanguageCode = translation.sourceLanguage.code;
+      this.hasTranslation = true;
+      this.redraw();
+      void Helper.instance.requestInAppReview();
+      AnalyticsWrapper.sendTranslateEvent(this.inputLanguageName, this.outputLanguageName);
+      void PerformanceWrapper.sendTranslatePerformance();
+    } catch (error) {
+      const errorText = String(error);
+      AnalyticsWrapper.sendTranslateExceptionEvent(errorText);
+      void PerformanceWrapper.sendTranslateExceptionPerformance(errorText);
+    }
+  }
+
+  /** The input field's change action. */
+  onInputChanged(text: string): void {
+    this.hasInputText = text.length > 0;
+    this.redraw();
+  }
+
+  onClearText(): void {
+    this.inputController.clear();
+    this.outputController.clear();
+    this.hasInputText = false;
+    this.redraw();
+  }
+
+  /** A language picked for the input side: nothing is translated. */
+  onInputLanguageSelected(language: Language): void {
+    this.inputLanguageName = language.languageName;
+    this.inputLanguageCode = language.languageCode;
+    this.redraw();
+  }
+
+  /** A language picked for the output side: the input is translated into it at once. */
+  async onOutputLanguageSelected(language: Language): Promise<void> {
+    await this.textToSpeech.stop();
+    debugLog(language.languageCode);
+    this.outputLanguageCode = language.languageCode;
+    this.outputLanguageName = language.languageName;
+    this.redraw();
+    void this.translateLanguage();
+  }
+}

@@ -1,0 +1,56 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { IconName } from '../../../widgets/custom_icon_button';
+
+interface Props {
+  label: string;
+  backgroundColor: string;
+  icon: IconName;
+  iconColor: string;
+  borderRadius: number;
+  height: number;
+  width: number;
+  onTap: () => void;
+  /** Which side it chooses, for screen readers. */
+  accessibilityHint?: string;
+  testID?: string;
+}
+
+/** A language chooser: the language's name and a drop-down arrow. */
+export function LanguageSelectionButton({
+  label,
+  backgroundColor,
+  icon,
+  iconColor,
+  borderRadius,
+  height,
+  width,
+  onTap,
+  accessibilityHint,
+  testID,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint={accessibilityHint}
+      testID={testID}
+      onPress={onTap}
+      style={[styles.box, { backgroundColor, borderRadius, height, width }]}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <MaterialIcons name={icon} size={22} color={iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  label: { flex: 1, fontSize: 16, fontWeight: '500', color: '#000000' },
+});
