@@ -27,7 +27,9 @@ render('swap_icon.svg', 'swap_icon.png', 96);
 // One flag per country code of the catalogue, and the static map the bundler needs.
 const flagSource = path.join(root, 'node_modules', 'svg-country-flags', 'png250px');
 const flags = path.join(images, 'flags');
-const countries = [...new Set(LanguageData.allLanguageList.map((l) => l.countryCode.toLowerCase()))].sort();
+const countries = [
+  ...new Set(LanguageData.allLanguageList.map((l) => l.countryCode.toLowerCase())),
+].sort();
 fs.rmSync(flags, { recursive: true, force: true });
 fs.mkdirSync(flags, { recursive: true });
 for (const country of countries) {
@@ -42,7 +44,8 @@ fs.writeFileSync(
     '',
     'export const FLAG_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {',
     ...countries.map(
-      (country) => `  'assets/images/flags/${country}.png': require('../../../../assets/images/flags/${country}.png'),`,
+      (country) =>
+        `  'assets/images/flags/${country}.png': require('../../../../assets/images/flags/${country}.png'),`,
     ),
     '};',
     '',

@@ -16,10 +16,17 @@ export interface BrowserSession {
 /** The web build (rebuilt when stale), served with the stand-in, open in a phone-sized Chromium. */
 export async function openApp(): Promise<BrowserSession> {
   const root = path.join(__dirname, '..', '..');
-  const built = spawnSync('node', ['scripts/export_web.mjs', '--if-stale'], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`The web export failed:\n${built.stdout}\n${built.stderr}`);
+  const built = spawnSync('node', ['scripts/export_web.mjs', '--if-stale'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (built.status !== 0)
+    throw new Error(`The web export failed:\n${built.stdout}\n${built.stderr}`);
   const standIn: StandIn = await startStandIn();
-  const host: WebHost = await startWebHost({ root: path.join(root, 'dist'), upstream: standIn.url });
+  const host: WebHost = await startWebHost({
+    root: path.join(root, 'dist'),
+    upstream: standIn.url,
+  });
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 400, height: 820 } });
   await page.goto(host.url);

@@ -3,7 +3,25 @@ import { openApp } from './browser';
 import type { Benchmark } from './index';
 import { median } from './stats';
 
-const QUERIES = ['e', 'en', 'eng', '', 'z', 'za', '', 'c', 'cn', 'c', '', 'i', 'in', 'ind', '', 'auto', ''];
+const QUERIES = [
+  'e',
+  'en',
+  'eng',
+  '',
+  'z',
+  'za',
+  '',
+  'c',
+  'cn',
+  'c',
+  '',
+  'i',
+  'in',
+  'ind',
+  '',
+  'auto',
+  '',
+];
 const ROUNDS = 10;
 
 export const languageSearchBenchmark: Benchmark = {
@@ -19,8 +37,13 @@ export const languageSearchBenchmark: Benchmark = {
       for (let round = 0; round < ROUNDS; round++) {
         for (const query of QUERIES) {
           const [update, painted] = await page.evaluate(async (text) => {
-            const input = document.querySelector<HTMLInputElement>('input[placeholder="Search here"]')!;
-            const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+            const input = document.querySelector<HTMLInputElement>(
+              'input[placeholder="Search here"]',
+            )!;
+            const setValue = Object.getOwnPropertyDescriptor(
+              HTMLInputElement.prototype,
+              'value',
+            )!.set!;
             const started = performance.now();
             setValue.call(input, text);
             // React handles a typed character at once; reading a size forces the layout too.
@@ -35,7 +58,8 @@ export const languageSearchBenchmark: Benchmark = {
           times.push(painted);
         }
       }
-      const p90 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)];
+      const p90 = (values: number[]) =>
+        [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.9)];
       console.log(`${times.length} keystrokes over a sequence of queries:`);
       console.log(
         `  list updated and laid out: median ${median(updates).toFixed(1)} ms, 90th percentile ${p90(updates).toFixed(1)} ms`,
