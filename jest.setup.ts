@@ -63,3 +63,8 @@ jest.mock('expo-sqlite', () => ({
 }));
 
 jest.mock('expo-file-system', () => ({ Paths: { document: { uri: 'file:///documents/' } } }));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View };
+});

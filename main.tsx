@@ -16,7 +16,7 @@ import { SnackBarHost } from './config/snack_bar_host';
 import { guardUncaughtErrors } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { platform } from './platform/services';
-import { HomePage } from './src/features/home/view/home_page';
+import { SplashPage } from './src/features/splash/splash_page';
 
 /** The light theme from the standard blue primary swatch. */
 const theme = {
@@ -36,7 +36,7 @@ function liveIds(state: NavigationState | undefined): Set<number> {
 }
 
 export function MyApp() {
-  splashPageId ??= registerPage(<HomePage />);
+  splashPageId ??= registerPage(<SplashPage />);
   const firstPageId = splashPageId;
   return (
     <SafeAreaProvider>

@@ -18,8 +18,22 @@ export interface App {
   waitForLog(pattern: RegExp, timeoutMs?: number): Promise<string>;
 }
 
+/** How long the stand-in for outside web pages takes to answer, so that loading shows. */
+export const OUTSIDE_PAGE_DELAY_MS = 1500;
+
 export const test = base.extend<{ app: App }>({
-  app: async ({ page }, provide) => {
+  app: async ({ page, context }, provide) => {
+    // Nothing leaves this machine: any address outside 127.0.0.1 gets a small local page.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, OUTSIDE_PAGE_DELAY_MS));
+        await route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: `<!doctype html><title>Outside page</title><h1>Outside page</h1><p>${route.request().url()}</p>`,
+        });
+      },
+    );
     const standIn = await startStandIn();
     const host = await startWebHost({
       root: path.join(__dirname, '..', 'dist'),

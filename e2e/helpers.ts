@@ -1,4 +1,14 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+/** The splash page holds for this long before it leads on. */
+export const SPLASH_PAUSE_MS = 3000;
+
+/** Starts the app as a returning user who has agreed already, and waits for the home page. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
+  await page.goto(url);
+  await expect(page.getByText('Translate From')).toBeVisible({ timeout: SPLASH_PAUSE_MS + 7000 });
+}
 
 /** Opens the language page for a side from the home page. */
 export async function openLanguagePage(page: Page, side: 'input' | 'output'): Promise<void> {

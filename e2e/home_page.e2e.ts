@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, matching, screenshot, test } from './fixtures';
-import { openLanguagePage, shownLanguage } from './helpers';
+import { openHome, openLanguagePage, shownLanguage } from './helpers';
 
 const input = (page: Page) => page.getByLabel('Enter text here');
 const output = (page: Page) => page.getByLabel('Translation', { exact: true });
@@ -14,8 +14,7 @@ async function typeAndTranslate(page: Page, text: string) {
 }
 
 test.beforeEach(async ({ page, app }) => {
-  await page.goto(app.url);
-  await expect(page.getByText('Translate From')).toBeVisible();
+  await openHome(page, app.url);
 });
 
 test('typing and tapping Translate shows the translation and the detected language', async ({ page, app }) => {

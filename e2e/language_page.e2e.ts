@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './fixtures';
-import { openLanguagePage } from './helpers';
+import { openHome, openLanguagePage } from './helpers';
 
 const GREEN = 'rgb(76, 175, 80)';
 
@@ -27,7 +27,7 @@ async function markedNames(page: Page): Promise<string[]> {
 }
 
 test.beforeEach(async ({ page, app }) => {
-  await page.goto(app.url);
+  await openHome(page, app.url);
 });
 
 test('searching narrows the list by name, code and country', async ({ page }) => {

@@ -1,58 +1,68 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RouteController } from '../../../config/route';
-import { LanguageSource } from '../../../core/utils/enums';
+import { Helper } from '../../../core/utils/helper';
+import { SharedPref, SpKeys } from '../../../core/utils/sp_utils';
 import { Colors } from '../../widgets/colors';
-import type { Language } from '../home/domain/language_model';
-import { LanguageSelectionPage } from '../home/view/language_selection_page';
+import { ThreeBounceIndicator } from '../../widgets/three_bounce_indicator';
+import { UserConsentPage } from '../consent/consent_page';
+import { DatabaseService } from '../favorite/services/database_service';
+import { HomePage } from '../home/view/home_page';
 
-// Until the home page arrives, the first screen opens the language page for either side.
+export const SPLASH_PAUSE_MS = 3000;
+
+/**
+ * Prepares the run, then, 3 s after that is done, replaces the whole stack with the home page
+ * (and checks for an update) or, until the user has agreed, with the consent page. A failing
+ * step stops the sequence there: nothing is navigated, and the error goes to the crash report.
+ */
+export async function navigateToHomePage(routeController: RouteController): Promise<void> {
+  await DatabaseService.instance.initDB();
+  await SharedPref.deleteValueFromSP(SpKeys.inputLanguageCode);
+  await SharedPref.deleteValueFromSP(SpKeys.outputLanguageCode);
+  void SharedPref.saveBoolValueToSp(SpKeys.hasShownRatingDialog, false);
+  const agreed = (await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)) ?? false;
+  setTimeout(() => {
+    if (agreed) {
+      routeController.pushAndRemoveUntil(<HomePage />);
+      Helper.instance.checkForUpdateApp();
+    } else {
+      routeController.pushAndRemoveUntil(<UserConsentPage />);
+    }
+  }, SPLASH_PAUSE_MS);
+}
+
+/** The first screen of every run. */
 export function SplashPage() {
-  const [picked, setPicked] = useState<Record<string, string>>({});
-  const open = (side: LanguageSource) =>
-    RouteController.instance.push(
-      <LanguageSelectionPage
-        languageSource={side}
-        onLanguageSelected={(language: Language) =>
-          setPicked((p) => ({ ...p, [side]: language.languageName }))
-        }
-      />,
-    );
+  const [routeController] = useState(() => RouteController.instance);
+  useEffect(() => {
+    void navigateToHomePage(routeController);
+  }, [routeController]);
   return (
-    <View style={styles.page}>
+    <SafeAreaView style={styles.page}>
+      <StatusBar style="dark" />
+      <View style={styles.space} />
       <Image
         source={require('../../../assets/images/app_icon.png')}
         style={styles.icon}
         accessibilityLabel="Lingolet icon"
       />
+      <View style={styles.space} />
       <Text style={styles.name}>Lingolet</Text>
-      {[LanguageSource.input, LanguageSource.ouput].map((side) => (
-        <Pressable
-          key={side}
-          accessibilityRole="button"
-          onPress={() => open(side)}
-          style={styles.button}>
-          <Text style={styles.buttonText}>
-            {side === LanguageSource.input ? 'Input language' : 'Output language'}:{' '}
-            {picked[side] ?? 'none'}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
+      <View style={styles.gap} />
+      <ThreeBounceIndicator size={35} color={Colors.brand} />
+      <View style={styles.gap} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.white },
+  space: { flex: 1 },
   icon: { width: 220, height: 220 },
-  name: { color: Colors.brand, fontSize: 30, fontWeight: '900', marginTop: 30, marginBottom: 24 },
-  button: {
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    marginTop: 8,
-    borderRadius: 8,
-    backgroundColor: Colors.languageButton,
-  },
-  buttonText: { fontSize: 16, color: Colors.languageButtonIcon },
+  name: { color: Colors.brand, fontSize: 30, fontWeight: '900' },
+  gap: { height: 30 },
 });

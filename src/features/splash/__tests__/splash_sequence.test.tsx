@@ -1,0 +1,115 @@
+import type { ReactElement } from 'react';
+
+import type { RouteController } from '../../../../config/route';
+import { Helper } from '../../../../core/utils/helper';
+import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
+import { UserConsentPage } from '../../consent/consent_page';
+import { DatabaseService } from '../../favorite/services/database_service';
+import { HomePage } from '../../home/view/home_page';
+import { navigateToHomePage, SPLASH_PAUSE_MS } from '../splash_page';
+
+let calls: string[];
+let openDatabase: { resolve: () => void; reject: (error: Error) => void };
+
+function routeDouble() {
+  return {
+    pushAndRemoveUntil: jest.fn((page: ReactElement) =>
+      calls.push(`pushAndRemoveUntil ${(page.type as { name: string }).name}`),
+    ),
+  } as unknown as RouteController & { pushAndRemoveUntil: jest.Mock };
+}
+
+/** Lets pending promise callbacks run, without moving the fake clock. */
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(async () => {
+  calls = [];
+  jest.useFakeTimers();
+  SharedPref.resetForTesting();
+  jest.spyOn(DatabaseService.instance, 'initDB').mockImplementation(() => {
+    calls.push('initDB');
+    return new Promise((resolve, reject) => {
+      openDatabase = { resolve: () => resolve({} as never), reject };
+    });
+  });
+  const record =
+    <A extends unknown[], R>(name: string, original: (...args: A) => Promise<R>) =>
+    (...args: A) => {
+      calls.push(`${name} ${args.join(' ')}`);
+      return original(...args);
+    };
+  const originals = {
+    deleteValueFromSP: SharedPref.deleteValueFromSP.bind(SharedPref),
+    saveBoolValueToSp: SharedPref.saveBoolValueToSp.bind(SharedPref),
+    getBoolValueFromSp: SharedPref.getBoolValueFromSp.bind(SharedPref),
+  };
+  jest
+    .spyOn(SharedPref, 'deleteValueFromSP')
+    .mockImplementation(record('delete', originals.deleteValueFromSP));
+  jest
+    .spyOn(SharedPref, 'saveBoolValueToSp')
+    .mockImplementation(record('saveBool', originals.saveBoolValueToSp));
+  jest
+    .spyOn(SharedPref, 'getBoolValueFromSp')
+    .mockImplementation(record('getBool', originals.getBoolValueFromSp));
+  jest
+    .spyOn(Helper.instance, 'checkForUpdateApp')
+    .mockImplementation(() => void calls.push('checkForUpdateApp'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the start sequence', () => {
+  it('runs its steps in order, and waits 3 s only after they are done, then opens the home page', async () => {
+    await SharedPref.saveBoolValueToSp(SpKeys.hasUserAgreed, true);
+    calls = [];
+    const route = routeDouble();
+    const sequence = navigateToHomePage(route);
+
+    // The database takes a while to open: the pause has not begun.
+    jest.advanceTimersByTime(SPLASH_PAUSE_MS + 1000);
+    await flush();
+    expect(calls).toEqual(['initDB']);
+
+    openDatabase.resolve();
+    await sequence;
+    expect(calls).toEqual([
+      'initDB',
+      'delete inputLanguageCode',
+      'delete outputLanguageCode',
+      'saveBool hasShownRatingDialog false',
+      'getBool hasUserAgreed',
+    ]);
+    jest.advanceTimersByTime(SPLASH_PAUSE_MS - 1);
+    expect(route.pushAndRemoveUntil).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(calls.slice(5)).toEqual([`pushAndRemoveUntil ${HomePage.name}`, 'checkForUpdateApp']);
+    expect(await SharedPref.getBoolValueFromSp(SpKeys.hasShownRatingDialog)).toBe(false);
+  });
+
+  it('opens the consent page, without an update check, until the user has agreed', async () => {
+    await SharedPref.deleteValueFromSP(SpKeys.hasUserAgreed);
+    calls = [];
+    const route = routeDouble();
+    const sequence = navigateToHomePage(route);
+    openDatabase.resolve();
+    await sequence;
+    jest.advanceTimersByTime(SPLASH_PAUSE_MS);
+    expect(calls.slice(5)).toEqual([`pushAndRemoveUntil ${UserConsentPage.name}`]);
+  });
+
+  it('stops at a failing step: no pause, no navigation, and the error goes on to its caller', async () => {
+    const route = routeDouble();
+    const sequence = navigateToHomePage(route);
+    openDatabase.reject(new Error('disk full'));
+    await expect(sequence).rejects.toThrow('disk full');
+    jest.advanceTimersByTime(SPLASH_PAUSE_MS * 2);
+    expect(calls).toEqual(['initDB']);
+    expect(route.pushAndRemoveUntil).not.toHaveBeenCalled();
+  });
+});
