@@ -68,3 +68,12 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View };
 });
+
+// Icon fonts load asynchronously; under Jest an icon is a plain text node carrying its props.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const Icon = (props: { name: string }) => createElement(Text, props, props.name);
+  Icon.glyphMap = {};
+  return { __esModule: true, default: Icon };
+});
