@@ -4,10 +4,10 @@
  * reason), and can be told to misbehave so that tests see each failure the client must handle.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { GoogleTokenGenerator, LanguageList } from 'lingolet';
 
+import { listenOnLoopback } from './loopback';
 import { PHRASES } from './phrase_table';
 
 export type FaultMode =
@@ -317,24 +317,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     send(faultAnswer(fault, good));
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const listening = await listenOnLoopback(server, options.port);
 
   return {
-    url: `http://127.0.0.1:${port}`,
-    port,
+    ...listening,
     requests,
     setFault(next, nextDelay = 0) {
       fault = next;
       delayMs = nextDelay;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
 }

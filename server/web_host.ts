@@ -6,8 +6,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { listenOnLoopback, type Listening } from './loopback';
 
 export const TRANSLATE_PATH = '/translate_a/single';
 
@@ -19,11 +20,7 @@ export interface WebHostOptions {
   upstream: string;
 }
 
-export interface WebHost {
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
+export type WebHost = Listening;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -157,18 +154,5 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       res.end('Not found');
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server, options.port);
 }

@@ -53,6 +53,36 @@ function TapOutsideClosesKeyboard({ children }: { children: ReactNode }) {
   );
 }
 
+/** The language button of one side, as the language row shows it. */
+function LanguageChooser({
+  side,
+  label,
+  onTap,
+}: {
+  side: 'input' | 'output';
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <LanguageSelectionButton
+      label={label}
+      backgroundColor={Colors.languageButton}
+      icon="arrow-drop-down"
+      iconColor={Colors.languageButtonIcon}
+      borderRadius={12}
+      height={50}
+      width={140}
+      onTap={onTap}
+      testID={`${side}-language-button`}
+      accessibilityHint={
+        side === 'input'
+          ? 'Choose the language to translate from'
+          : 'Choose the language to translate into'
+      }
+    />
+  );
+}
+
 // Actions of these buttons arrive with the text actions (speak, favorite, copy, share, paste,
 // swap, favorites list); the buttons are in place and named already.
 const notYet = () => undefined;
@@ -108,17 +138,10 @@ export function HomePage({ translationClient }: { translationClient?: Translator
           />
           <View style={styles.gap} />
           <View style={styles.languageRow}>
-            <LanguageSelectionButton
+            <LanguageChooser
+              side="input"
               label={state.inputLanguageName}
-              backgroundColor={Colors.languageButton}
-              icon="arrow-drop-down"
-              iconColor={Colors.languageButtonIcon}
-              borderRadius={12}
-              height={50}
-              width={140}
               onTap={chooseInputLanguage}
-              testID="input-language-button"
-              accessibilityHint="Choose the language to translate from"
             />
             <CustomIconButton
               backgroundColor={Colors.languageButton}
@@ -129,17 +152,10 @@ export function HomePage({ translationClient }: { translationClient?: Translator
               onTap={notYet}
               accessibilityLabel="Swap languages"
             />
-            <LanguageSelectionButton
+            <LanguageChooser
+              side="output"
               label={state.outputLanguageName}
-              backgroundColor={Colors.languageButton}
-              icon="arrow-drop-down"
-              iconColor={Colors.languageButtonIcon}
-              borderRadius={12}
-              height={50}
-              width={140}
               onTap={chooseOutputLanguage}
-              testID="output-language-button"
-              accessibilityHint="Choose the language to translate into"
             />
           </View>
           <View style={styles.gap} />
