@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RouteController } from '../../../config/route';
 import { settings } from '../../../config/settings';
 import { SharedPref, SpKeys } from '../../../core/utils/sp_utils';
+import { CentredAppIcon } from '../../widgets/app_icon';
 import { Colors } from '../../widgets/colors';
 import { CustomTextButton } from '../../widgets/custom_text_button';
 import { WebViewTile } from '../drawer/widgets/web_view';
@@ -32,13 +33,7 @@ export function UserConsentPage() {
       <StatusBar style="light" />
       <View style={[styles.statusBar, { height: insets.top }]} />
       <SafeAreaView style={styles.content} edges={['left', 'right', 'bottom']}>
-        <View style={styles.space} />
-        <Image
-          source={require('../../../assets/images/app_icon.png')}
-          style={styles.icon}
-          accessibilityLabel="Lingolet icon"
-        />
-        <View style={styles.space} />
+        <CentredAppIcon />
         <Text style={styles.headline}>Translations over 100 languages</Text>
         <View style={styles.block}>
           <Text style={styles.consent}>{CONSENT_TEXT}</Text>
@@ -71,7 +66,6 @@ const styles = StyleSheet.create({
   statusBar: { backgroundColor: Colors.brand },
   content: { flex: 1, alignItems: 'center' },
   space: { flex: 1 },
-  icon: { width: 220, height: 220 },
   headline: { color: Colors.white, fontSize: 21, fontWeight: '800', textAlign: 'center' },
   block: { marginTop: 8, alignItems: 'center' },
   consent: { color: Colors.white, fontSize: 16, fontWeight: '400', textAlign: 'left' },

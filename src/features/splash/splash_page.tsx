@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RouteController } from '../../../config/route';
 import { Helper } from '../../../core/utils/helper';
 import { SharedPref, SpKeys } from '../../../core/utils/sp_utils';
+import { CentredAppIcon } from '../../widgets/app_icon';
 import { Colors } from '../../widgets/colors';
 import { ThreeBounceIndicator } from '../../widgets/three_bounce_indicator';
 import { UserConsentPage } from '../consent/consent_page';
@@ -44,13 +45,7 @@ export function SplashPage() {
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
-      <View style={styles.space} />
-      <Image
-        source={require('../../../assets/images/app_icon.png')}
-        style={styles.icon}
-        accessibilityLabel="Lingolet icon"
-      />
-      <View style={styles.space} />
+      <CentredAppIcon />
       <Text style={styles.name}>Lingolet</Text>
       <View style={styles.gap} />
       <ThreeBounceIndicator size={35} color={Colors.brand} />
@@ -61,8 +56,6 @@ export function SplashPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: Colors.white },
-  space: { flex: 1 },
-  icon: { width: 220, height: 220 },
   name: { color: Colors.brand, fontSize: 30, fontWeight: '900' },
   gap: { height: 30 },
 });

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../../../widgets/app_icon';
 import { Colors } from '../../../widgets/colors';
 
 /** The side menu's header: the app's icon in a circle above its name, on the brand colour. */
@@ -8,12 +9,7 @@ export function AppDrawerHeader() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
-      <Image
-        source={require('../../../../assets/images/app_icon.png')}
-        style={styles.icon}
-        resizeMode="cover"
-        accessibilityLabel="Lingolet icon"
-      />
+      <AppIcon size={50} style={styles.icon} />
       <Text style={styles.name}>Lingolet</Text>
     </View>
   );
@@ -26,6 +22,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  icon: { width: 50, height: 50, borderRadius: 25 },
+  icon: { borderRadius: 25 },
   name: { color: Colors.white, fontSize: 22, fontWeight: '700' },
 });
