@@ -17,7 +17,10 @@ test.beforeEach(async ({ page, app }) => {
   await openHome(page, app.url);
 });
 
-test('typing and tapping Translate shows the translation and the detected language', async ({ page, app }) => {
+test('typing and tapping Translate shows the translation and the detected language', async ({
+  page,
+  app,
+}) => {
   await expect.poll(() => shownLanguage(page, 'input')).toBe('Auto');
   await expect.poll(() => shownLanguage(page, 'output')).toBe('Spanish');
   await expect(translateLabel(page)).toHaveCount(0); // no bar until a field has focus
@@ -32,8 +35,12 @@ test('typing and tapping Translate shows the translation and the detected langua
   await expect(translateLabel(page)).toHaveCount(0);
   await screenshot(page, 'home-after');
 
-  await app.waitForLog(/^Analytics event: translate_event \{"input_language_name":"English","output_language_name":"Spanish"\}$/);
-  await app.waitForLog(/^Performance trace: translate_performance "Translation done successfully" = 200$/);
+  await app.waitForLog(
+    /^Analytics event: translate_event \{"input_language_name":"English","output_language_name":"Spanish"\}$/,
+  );
+  await app.waitForLog(
+    /^Performance trace: translate_performance "Translation done successfully" = 200$/,
+  );
   await app.waitForLog(/^Translation Language for 1 times and hasShownRatingDialog = false$/);
   expect(app.standIn.requests).toHaveLength(1);
 });
@@ -63,8 +70,12 @@ test('when the endpoint fails, the output keeps the placeholder and only the exc
 }) => {
   app.standIn.setFault('http503-empty');
   await typeAndTranslate(page, 'Hello');
-  await app.waitForLog(/^Analytics event: translate_exception \{"translate_text_exception":"ClientError: Error 503: "\}$/);
-  await app.waitForLog(/^Performance trace: translate_exception_performance "ClientError: Error 503: " = 200$/);
+  await app.waitForLog(
+    /^Analytics event: translate_exception \{"translate_text_exception":"ClientError: Error 503: "\}$/,
+  );
+  await app.waitForLog(
+    /^Performance trace: translate_exception_performance "ClientError: Error 503: " = 200$/,
+  );
   await expect(output(page)).toHaveValue('Translating.......');
   await expect.poll(() => shownLanguage(page, 'input')).toBe('Auto');
   expect(matching(app.log, /translate_event|Translation Language for/)).toEqual([]);
@@ -81,7 +92,9 @@ test('an empty input only shows the message', async ({ page, app }) => {
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 3000 });
 });
 
-test('the bottom bar follows the keyboard; its labels turn green with typed text', async ({ page }) => {
+test('the bottom bar follows the keyboard; its labels turn green with typed text', async ({
+  page,
+}) => {
   await input(page).click();
   const clear = page.getByText('Clear', { exact: true });
   await expect(clear).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -95,4 +108,18 @@ test('the bottom bar follows the keyboard; its labels turn green with typed text
   // A tap outside the fields closes the keyboard, and the bar goes with it.
   await page.getByText('Translate To').click();
   await expect(clear).toHaveCount(0);
+});
+
+test('the menu button opens the side menu over the page; a tap beside it closes it', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  await expect(menu.getByText('Lingolet', { exact: true })).toBeVisible();
+  await expect(menu.getByRole('img', { name: 'Lingolet icon' })).toBeVisible();
+  await screenshot(page, 'home-menu');
+  await page.getByLabel('Close menu').click({ position: { x: 380, y: 400 } });
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByText('Translate From')).toBeVisible();
 });

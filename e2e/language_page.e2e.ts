@@ -7,9 +7,9 @@ const GREEN = 'rgb(76, 175, 80)';
 
 /** The language names listed, top to bottom. */
 async function listedNames(page: Page): Promise<string[]> {
-  const labels = await page.getByRole('button', { name: /^.+, [A-Z-]+$/ }).evaluateAll((rows) =>
-    rows.map((row) => row.getAttribute('aria-label') ?? ''),
-  );
+  const labels = await page
+    .getByRole('button', { name: /^.+, [A-Z-]+$/ })
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
   return labels.map((label) => label.split(', ')[0]);
 }
 
@@ -58,7 +58,9 @@ test('searching narrows the list by name, code and country', async ({ page }) =>
   await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
 });
 
-test('the clear cross shows only while the box holds text, and brings every language back', async ({ page }) => {
+test('the clear cross shows only while the box holds text, and brings every language back', async ({
+  page,
+}) => {
   await openLanguagePage(page, 'input');
   const clear = page.getByRole('button', { name: 'Clear search' });
   await expect(clear).toHaveCount(0);

@@ -64,7 +64,10 @@ test('a later run goes from the splash straight to the home page, with last runâ
   await openLanguagePage(page, 'output');
   const green = await page
     .locator('[data-testid="language-mark"]')
-    .evaluateAll((marks) => marks.filter((m) => getComputedStyle(m).backgroundColor === 'rgb(76, 175, 80)').length);
+    .evaluateAll(
+      (marks) =>
+        marks.filter((m) => getComputedStyle(m).backgroundColor === 'rgb(76, 175, 80)').length,
+    );
   expect(green).toBe(0);
   await page.getByRole('button', { name: 'Back' }).click();
 
