@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/chromium';
+import { openHome } from '../../e2e/helpers';
 import { startStandIn, type StandIn } from '../../server/translate_stand_in';
 import { startWebHost, type WebHost } from '../../server/web_host';
 
@@ -13,7 +14,10 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** The web build (rebuilt when stale), served with the stand-in, open in a phone-sized Chromium. */
+/**
+ * The web build (rebuilt when stale), served with the stand-in, open on the home page of a user
+ * who has agreed already, in a phone-sized Chromium.
+ */
 export async function openApp(): Promise<BrowserSession> {
   const root = path.join(__dirname, '..', '..');
   const built = spawnSync('node', ['scripts/export_web.mjs', '--if-stale'], {
@@ -29,7 +33,7 @@ export async function openApp(): Promise<BrowserSession> {
   });
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 400, height: 820 } });
-  await page.goto(host.url);
+  await openHome(page, host.url);
   return {
     page,
     standIn,

@@ -34,7 +34,11 @@ export const translateTapBenchmark: Benchmark = {
           const total: number = await page.evaluate(`(async () => {
             const output = document.querySelector('textarea[aria-label="Translation"]');
             const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-            while (output.value === 'Translating.......' || output.value === '') await frame();
+            const giveUp = performance.now() + 10000;
+            while (output.value === 'Translating.......' || output.value === '') {
+              if (performance.now() > giveUp) throw new Error('No translation arrived: ' + output.value);
+              await frame();
+            }
             // The frame after the one that got the text has painted it.
             await frame();
             return performance.now() - window.tapAt;

@@ -196,7 +196,9 @@ export class GoogleTokenGenerator implements TokenProvider {
     const second = compile(settings.tokenSecondOperations);
 
     const r = fromBigInt(BigInt(keyFirst));
-    absorbBytes(r, byteBuffer, utf8Bytes(text), first);
+    // Encoding may replace the buffer with a larger one: take the buffer after it.
+    const count = utf8Bytes(text);
+    absorbBytes(r, byteBuffer, count, first);
     applyOperations(r, second);
 
     const key = fromBigInt(BigInt(keySecond));

@@ -28,6 +28,15 @@ describe('tokenGen', () => {
     expect(gen.tokenGen(text)).toBe(token);
   });
 
+  it('is right the first time a text is longer than any before it', () => {
+    // A fresh copy of the module, whose byte buffer has not grown yet.
+    jest.isolateModules(() => {
+      const { GoogleTokenGenerator: Fresh } = require('../google_token_gen');
+      const long = 'The weather is nice today. '.repeat(200).slice(0, 5000);
+      expect(new Fresh().tokenGen(long)).toBe('606642.1012428');
+    });
+  });
+
   it('uses the key pair, operations and modulus from the settings', () => {
     configureClient({ tokenModulus: 1000 });
     const [first, second] = gen.tokenGen('hello').split('.').map(Number);
