@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from './back_button';
 import { Colors } from './colors';
 
 export const APP_BAR_HEIGHT = 56;
@@ -19,14 +19,7 @@ export function CustomAppBar({ title }: { title: string }) {
       style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <View style={styles.row}>
         {canGoBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-            style={styles.back}>
-            <MaterialIcons name="arrow-back" size={24} color={Colors.white} />
-          </Pressable>
+          <BackButton icon="arrow-back" size={24} color={Colors.white} style={styles.back} />
         ) : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}

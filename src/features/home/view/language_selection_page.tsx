@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSource } from '../../../../core/utils/enums';
 import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
+import { BackButton } from '../../../widgets/back_button';
 import { Colors } from '../../../widgets/colors';
 import type { Language } from '../domain/language_model';
 import { LanguageService } from '../services/language_service';
@@ -142,14 +143,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-          style={styles.back}>
-          <MaterialIcons name="arrow-back-ios" size={20} color={Colors.black} />
-        </Pressable>
+        <BackButton icon="arrow-back-ios" size={20} color={Colors.black} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           Language
         </Text>
