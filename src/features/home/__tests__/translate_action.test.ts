@@ -203,3 +203,73 @@ describe('language choices', () => {
     expect([state.hasTranslation, state.inputLanguageName]).toEqual([true, 'English']);
   });
 });
+
+describe('overlapping translations', () => {
+  /** A client whose replies arrive only when the test releases them, in any order. */
+  function heldClient() {
+    const pending: { to: string; release: (t: Translation) => void; fail: (e: Error) => void }[] =
+      [];
+    const translator: Translator = {
+      translate: (sourceText, to) => {
+        requests.push({ sourceText, to });
+        return new Promise<Translation>((resolve, reject) =>
+          pending.push({ to, release: resolve, fail: reject }),
+        );
+      },
+    };
+    return { translator, pending };
+  }
+
+  it('an output-language change during a translation: only the newer reply shows and counts', async () => {
+    const { translator, pending } = heldClient();
+    const state = new HomePageState(() => undefined, translator);
+    state.inputController.setText('Hello');
+    const first = state.translateLanguage();
+    await state.onOutputLanguageSelected(new Language('fr', 'French', 'FR'));
+    await settle();
+    expect(pending.map((p) => p.to)).toEqual(['es', 'fr']);
+
+    pending[1].release(translation('Bonjour', new ClientLanguage('English', 'en')));
+    await settle();
+    pending[0].release(translation('Hola', new ClientLanguage('German', 'de')));
+    await first;
+    await settle();
+
+    expect(state.outputController.text).toBe('Bonjour\n\n');
+    expect(state.inputLanguageName).toBe('English');
+    expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBe(1);
+    expect(telemetry.events).toEqual([
+      {
+        name: 'translate_event',
+        parameters: { input_language_name: 'English', output_language_name: 'French' },
+      },
+    ]);
+    expect(telemetry.traces).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a reply',
+      (p: { release: (t: Translation) => void }) =>
+        p.release(translation('Hola', new ClientLanguage('English', 'en'))),
+    ],
+    ['a failure', (p: { fail: (e: Error) => void }) => p.fail(new ClientError('Error 503: '))],
+  ])(
+    'clearing during a translation: %s arriving later changes and records nothing',
+    async (_, land) => {
+      const { translator, pending } = heldClient();
+      const state = new HomePageState(() => undefined, translator);
+      state.inputController.setText('Hello');
+      const running = state.translateLanguage();
+      state.onClearText();
+      land(pending[0] as never);
+      await running;
+      await settle();
+
+      expect([state.inputController.text, state.outputController.text]).toEqual(['', '']);
+      expect([state.inputLanguageName, state.hasTranslation]).toEqual(['Auto', false]);
+      expect([telemetry.events, telemetry.traces]).toEqual([[], []]);
+      expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBeUndefined();
+    },
+  );
+});

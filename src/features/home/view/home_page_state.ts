@@ -37,6 +37,10 @@ export class HomePageState {
   outputLanguageName = 'Spanish';
   hasInputText = false;
 
+  // Bumped by every translation that starts and by every action that replaces the texts, so
+  // that a reply which has been overtaken changes nothing and records nothing.
+  private translationTurn = 0;
+
   constructor(
     private readonly redraw: () => void,
     translationClient: Translator = new GoogleLingolet(),
@@ -54,12 +58,14 @@ export class HomePageState {
       });
       return;
     }
+    const turn = this.supersedeTranslation();
     try {
       this.outputController.setText(TRANSLATING_PLACEHOLDER);
       const translation = await this.translationClient.translate(
         sourceText,
         this.outputLanguageCode,
       );
+      if (turn !== this.translationTurn) return;
       this.outputController.setText(translation.plus('\n\n'));
       this.inputLanguageName = translation.sourceLanguage.name;
       this.inputLanguageCode = translation.sourceLanguage.code;
@@ -69,10 +75,20 @@ export class HomePageState {
       AnalyticsWrapper.sendTranslateEvent(this.inputLanguageName, this.outputLanguageName);
       void PerformanceWrapper.sendTranslatePerformance();
     } catch (error) {
+      if (turn !== this.translationTurn) return;
       const errorText = String(error);
       AnalyticsWrapper.sendTranslateExceptionEvent(errorText);
       void PerformanceWrapper.sendTranslateExceptionPerformance(errorText);
     }
+  }
+
+  /**
+   * Makes any translation still on its way stale: its reply will be dropped. Actions that
+   * replace the texts call this before they write them; returns the new turn.
+   */
+  supersedeTranslation(): number {
+    this.translationTurn += 1;
+    return this.translationTurn;
   }
 
   /** The input field's change action. */
@@ -82,6 +98,7 @@ export class HomePageState {
   }
 
   onClearText(): void {
+    this.supersedeTranslation();
     this.inputController.clear();
     this.outputController.clear();
     this.hasInputText = false;
