@@ -16,6 +16,7 @@ import { SnackBarHost } from './config/snack_bar_host';
 import { guardUncaughtErrors } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { platform } from './platform/services';
+import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
 
 /** The light theme from the standard blue primary swatch. */
@@ -124,6 +125,7 @@ export function main(): void {
     const style = document.createElement('style');
     style.textContent = 'input, textarea { outline: none; }';
     document.head.appendChild(style);
+    installFavoritesTestHook();
   }
   registerRootComponent(AppRoot);
 }

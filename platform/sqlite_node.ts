@@ -16,11 +16,14 @@ export function createNodeSqliteDriver(): SqliteDriver & { closeAll(): void } {
         async query(sql, args = []) {
           return db.prepare(sql).all(...args) as SqlRow[];
         },
+        async close() {
+          if (db.open) db.close();
+        },
       };
       return connection;
     },
     closeAll() {
-      opened.splice(0).forEach((db) => db.close());
+      opened.splice(0).forEach((db) => db.open && db.close());
     },
   };
 }

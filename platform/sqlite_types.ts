@@ -6,6 +6,8 @@ export interface SqlConnection {
   /** Runs a statement with its arguments bound, never spliced into the text. */
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Closes the connection; an open transaction is rolled back. Later calls fail. */
+  close(): Promise<void>;
 }
 
 /** Opens (creating when missing) the database file at a path. */

@@ -73,7 +73,15 @@ export class DatabaseService {
     const path = directory ? `${directory}/${DATABASE_FILE}` : DATABASE_FILE;
     return openDatabase(path, {
       version: SCHEMA_VERSION,
-      onCreate: (db) => db.execute(this.createStatement),
+      onCreate: async (db) => {
+        // A file from a build that created the table but stopped before recording the version
+        // keeps its table, and the favorites in it.
+        const existing = await db.query(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+          [this.tableName],
+        );
+        if (existing.length === 0) await db.execute(this.createStatement);
+      },
     });
   }
 

@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import type { SqlConnection, SqliteDriver, SqlValue } from './sqlite_types';
 
-/** expo-sqlite's async API; the same on phones and in browsers (SQLite as WebAssembly there). */
+/** expo-sqlite's async API on phones. */
 export function createSqliteDriver(): SqliteDriver {
   return {
     async open(path) {
@@ -15,6 +15,7 @@ export function createSqliteDriver(): SqliteDriver {
           await db.runAsync(sql, args as SqlValue[]);
         },
         query: (sql, args = []) => db.getAllAsync(sql, args as SqlValue[]),
+        close: () => db.closeAsync(),
       };
       return connection;
     },

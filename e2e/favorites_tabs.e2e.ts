@@ -1,0 +1,85 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import type { FavoriteFields } from '../src/features/favorite/services/database_service';
+import { expect, matching, test } from './fixtures';
+import { SPLASH_PAUSE_MS } from './helpers';
+
+/** The storage flag that makes the web build expose its favorites (favorites_test_hook.ts). */
+const FAVORITES_HOOK_FLAG = 'lingoletFavoritesHook';
+const later = { timeout: SPLASH_PAUSE_MS + 7000 };
+
+interface FavoritesHook {
+  insertFavoriteTranslation(favorite: FavoriteFields): Promise<void>;
+  getFavoriteTranslation(): Promise<{ id: number; inputText: string }[]>;
+}
+
+/** A tab of the app as a returning user, with the favorites hook, whose log is kept. */
+async function openTab(context: BrowserContext, url: string, log: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on('console', (message) => log.push(message.text()));
+  await page.addInitScript((flag) => {
+    window.localStorage.setItem('hasUserAgreed', 'true');
+    window.localStorage.setItem(flag, 'on');
+  }, FAVORITES_HOOK_FLAG);
+  await page.goto(url);
+  return page;
+}
+
+const homeShown = (page: Page) => expect(page.getByText('Translate From')).toBeVisible(later);
+
+function save(page: Page, inputText: string): Promise<void> {
+  return page.evaluate(
+    (text) =>
+      (
+        window as unknown as { lingoletFavorites: FavoritesHook }
+      ).lingoletFavorites.insertFavoriteTranslation({
+        date: 'Tue, 6/4/2024 5:08:37 PM',
+        inputLanguageCode: 'en',
+        inputLanguageName: 'English',
+        inputText: text,
+        outputLanguageCode: 'es',
+        outputLanguageName: 'Spanish',
+        outputText: `${text} (es)\n\n`,
+      }),
+    inputText,
+  );
+}
+
+function saved(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const hook = (window as unknown as { lingoletFavorites: FavoritesHook }).lingoletFavorites;
+    return (await hook.getFavoriteTranslation()).map((favorite) => favorite.inputText);
+  });
+}
+
+test('every tab of the app reaches the home page and reads what the others saved', async ({
+  context,
+  app,
+}) => {
+  const log: string[] = [];
+  // Both tabs start at once, so both find the database new and race to create it.
+  const first = await openTab(context, app.url, log);
+  const second = await openTab(context, app.url, log);
+  await homeShown(first);
+  await homeShown(second);
+
+  await save(first, 'saved in the first tab');
+  expect(await saved(second)).toEqual(['saved in the first tab']);
+  await save(second, 'saved in the second tab');
+  expect(await saved(first)).toEqual(['saved in the first tab', 'saved in the second tab']);
+
+  await first.close();
+  await save(second, 'saved after the first closed');
+  const all = ['saved in the first tab', 'saved in the second tab', 'saved after the first closed'];
+  expect(await saved(second)).toEqual(all);
+
+  // A tab opened later, and the second one after a reload, find everything.
+  const third = await openTab(context, app.url, log);
+  await homeShown(third);
+  expect(await saved(third)).toEqual(all);
+  await second.reload();
+  await homeShown(second);
+  expect(await saved(second)).toEqual(all);
+
+  expect(matching(log, /^Crash report/)).toEqual([]);
+});

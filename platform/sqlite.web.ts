@@ -1,0 +1,124 @@
+/**
+ * SQLite in the browser. Each tab runs the engine in a worker of its own, and the workers of all
+ * tabs of the origin take turns on the files (see sqlite_worker.web.ts), so every tab works and
+ * each one reads what the others have saved.
+ */
+import type { SqlConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite_types';
+import type { WorkerReply, WorkerRequest } from './sqlite_worker_protocol';
+
+/** A tab that can't get at the database files; its message says why, in plain words. */
+export class DatabaseUnavailableError extends Error {
+  override name = 'DatabaseUnavailableError';
+}
+
+/** How often, and after what pauses, a new worker tries again while a closing tab lets go. */
+const RETRY_PAUSES_MS = [50, 100, 200, 400, 800, 1600, 2400];
+
+type Pending = {
+  request: WorkerRequest;
+  resolve(rows: SqlRow[]): void;
+  reject(error: Error): void;
+};
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Send = (request: WithoutId<WorkerRequest>) => Promise<SqlRow[]>;
+
+/** The tab's side of its database worker: requests in order, and a new worker when one fails. */
+export function createWorkerLink(makeWorker: () => Worker): Send {
+  let worker: Worker | undefined;
+  let nextId = 0;
+  let retries = 0;
+  const pending = new Map<number, Pending>();
+
+  const failAll = (message: string) => {
+    const waiting = [...pending.values()];
+    pending.clear();
+    waiting.forEach((entry) => entry.reject(new DatabaseUnavailableError(message)));
+  };
+
+  const stop = () => {
+    worker?.terminate();
+    worker = undefined;
+  };
+
+  const onReply = (reply: WorkerReply) => {
+    if ('unavailable' in reply) {
+      // Ending the worker also drops any handle it got before the failure.
+      stop();
+      const pause = reply.retry ? RETRY_PAUSES_MS[retries] : undefined;
+      if (pause === undefined) {
+        retries = 0;
+        failAll(`The favorites database can't be opened in this tab (${reply.unavailable}).`);
+        return;
+      }
+      retries++;
+      setTimeout(() => {
+        const waiting = [...pending.values()].map((entry) => entry.request);
+        waiting.sort((a, b) => a.id - b.id).forEach((request) => post(request));
+      }, pause);
+      return;
+    }
+    retries = 0;
+    const entry = pending.get(reply.id);
+    if (!entry) return;
+    pending.delete(reply.id);
+    if ('error' in reply) entry.reject(new Error(reply.error));
+    else entry.resolve(reply.rows);
+  };
+
+  const post = (request: WorkerRequest) => {
+    if (!worker) {
+      worker = makeWorker();
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        stop();
+        failAll(`The favorites database can't be started in this tab (${event.message}).`);
+      };
+    }
+    worker.postMessage(request);
+  };
+
+  return (request) =>
+    new Promise<SqlRow[]>((resolve, reject) => {
+      const full = { ...request, id: nextId++ } as WorkerRequest;
+      pending.set(full.id, { request: full, resolve, reject });
+      post(full);
+    });
+}
+
+export function createSqliteDriver(): SqliteDriver {
+  let send: Send | undefined;
+  let nextConnection = 0;
+  return {
+    async open(path) {
+      if (typeof navigator.storage?.getDirectory !== 'function' || !navigator.locks) {
+        throw new DatabaseUnavailableError(
+          "This browser doesn't offer the private storage that the favorites database needs.",
+        );
+      }
+      send ??= createWorkerLink(
+        () => new Worker(new URL('./sqlite_worker.web', window.location.href)),
+      );
+      const link = send;
+      const connection = nextConnection++;
+      let closed = false;
+      const run = (kind: 'execute' | 'query', sql: string, args: readonly SqlValue[]) => {
+        if (closed) return Promise.reject(new Error('The database connection is closed'));
+        return link({ kind, connection, path, sql, args: [...args] });
+      };
+      const db: SqlConnection = {
+        async execute(sql, args = []) {
+          await run('execute', sql, args);
+        },
+        query: (sql, args = []) => run('query', sql, args),
+        async close() {
+          if (closed) return;
+          closed = true;
+          await link({ kind: 'close', connection, path });
+        },
+      };
+      return db;
+    },
+  };
+}

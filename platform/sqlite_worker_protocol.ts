@@ -1,0 +1,22 @@
+/** Messages between a browser tab and its favorites database worker. */
+import type { SqlRow, SqlValue } from './sqlite_types';
+
+/** The Web Lock that every tab's worker holds while it has the database file open. */
+export const DATABASE_LOCK = 'lingolet-sqlite-files';
+
+export type WorkerRequest =
+  | {
+      id: number;
+      kind: 'execute' | 'query';
+      connection: number;
+      path: string;
+      sql: string;
+      args: readonly SqlValue[];
+    }
+  | { id: number; kind: 'close'; connection: number; path: string };
+
+export type WorkerReply =
+  | { id: number; rows: SqlRow[] }
+  | { id: number; error: string }
+  /** The worker could not get at the files; `retry` when another holder is still letting go. */
+  | { unavailable: string; retry: boolean };

@@ -1,0 +1,49 @@
+/**
+ * The parts of wa-sqlite (shipped inside expo-sqlite for its browser build) that the favorites
+ * database worker uses. The package lists no types for these files.
+ */
+declare module 'expo-sqlite/web/wa-sqlite/wa-sqlite.js' {
+  const factory: (options: { locateFile(file: string): string }) => Promise<object>;
+  export default factory;
+}
+
+declare module 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm' {
+  const url: string;
+  export default url;
+}
+
+declare module 'expo-sqlite/web/wa-sqlite/sqlite-api.js' {
+  export class SQLiteError extends Error {
+    code: number;
+  }
+  export interface SQLiteApi {
+    open_v2(filename: string, flags?: number, vfs?: string): Promise<number>;
+    close(db: number): Promise<number>;
+    statements(db: number, sql: string): AsyncIterable<number>;
+    bind_collection(stmt: number, values: readonly unknown[]): number;
+    step(stmt: number): Promise<number>;
+    column_names(stmt: number): string[];
+    row(stmt: number): unknown[];
+    get_autocommit(db: number): number;
+    vfs_register(vfs: object, makeDefault?: boolean): number;
+  }
+  export function Factory(module: object): SQLiteApi;
+  export const SQLITE_ROW: number;
+  export const SQLITE_OPEN_READWRITE: number;
+  export const SQLITE_OPEN_CREATE: number;
+}
+
+declare module 'expo-sqlite/web/wa-sqlite/FacadeVFS.js' {
+  export class FacadeVFS {
+    constructor(name: string, module: object);
+    readonly name: string;
+  }
+}
+
+declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS.js' {
+  import { FacadeVFS } from 'expo-sqlite/web/wa-sqlite/FacadeVFS.js';
+  export class AccessHandlePoolVFS extends FacadeVFS {
+    static create(name: string, module: object): Promise<AccessHandlePoolVFS>;
+    close(): Promise<void>;
+  }
+}
