@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { DATABASE_LOCK } from '../platform/sqlite_worker_protocol';
 import type { FavoriteFields } from '../src/features/favorite/services/database_service';
-import { expect, matching, test } from './fixtures';
+import { expect, matching, screenshot, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';
 
 /** The storage flag that makes the web build expose its favorites (favorites_test_hook.ts). */
@@ -82,4 +83,44 @@ test('every tab of the app reaches the home page and reads what the others saved
   expect(await saved(second)).toEqual(all);
 
   expect(matching(log, /^Crash report/)).toEqual([]);
+});
+
+test('a tab that can’t get at the database says so, and starts once the files are free again', async ({
+  context,
+  app,
+}) => {
+  const log: string[] = [];
+  const first = await openTab(context, app.url, log);
+  await homeShown(first);
+  // The first tab holds on to the database, as a tab stuck in the middle of its work would.
+  await first.evaluate(
+    (lock) =>
+      new Promise<void>((granted) => {
+        void navigator.locks.request(lock, () => {
+          granted();
+          return new Promise<void>((release) => {
+            (window as unknown as { releaseDatabase: () => void }).releaseDatabase = release;
+          });
+        });
+      }),
+    DATABASE_LOCK,
+  );
+
+  const second = await openTab(context, app.url, log);
+  await expect(second.getByText("Lingolet can't open your saved favorites")).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(second.getByText(/^Close Lingolet in your other tabs or windows/)).toBeVisible();
+  await expect(second.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(second.getByText('Translate From')).toHaveCount(0);
+  await screenshot(second, 'splash-database-unavailable');
+  expect(matching(log, /^Crash report \(fatal\): DatabaseUnavailableError/)).toHaveLength(1);
+
+  await first.evaluate(() =>
+    (window as unknown as { releaseDatabase: () => void }).releaseDatabase(),
+  );
+  await second.reload();
+  await homeShown(second);
+  await save(second, 'saved once the files were free');
+  expect(await saved(first)).toEqual(['saved once the files were free']);
 });

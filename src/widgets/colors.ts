@@ -16,4 +16,6 @@ export const Colors = {
   bottomBar: '#1E1D1D',
   consentTop: '#D8F3F9',
   consentBottom: '#040F3C',
+  /** Plain explanations on a white page. */
+  noticeText: '#333333',
 } as const;

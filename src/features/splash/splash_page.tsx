@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RouteController } from '../../../config/route';
+import { reportFatal } from '../../../core/errors/fatal_reports';
 import { Helper } from '../../../core/utils/helper';
 import { SharedPref, SpKeys } from '../../../core/utils/sp_utils';
 import { CentredAppIcon } from '../../widgets/app_icon';
@@ -19,9 +20,18 @@ export const SPLASH_PAUSE_MS = 3000;
  * Prepares the run, then, 3 s after that is done, replaces the whole stack with the home page
  * (and checks for an update) or, until the user has agreed, with the consent page. A failing
  * step stops the sequence there: nothing is navigated, and the error goes to the crash report.
+ * When the favorites database can't be opened, `onDatabaseFailed` hears of it first.
  */
-export async function navigateToHomePage(routeController: RouteController): Promise<void> {
-  await DatabaseService.instance.initDB();
+export async function navigateToHomePage(
+  routeController: RouteController,
+  onDatabaseFailed?: () => void,
+): Promise<void> {
+  try {
+    await DatabaseService.instance.initDB();
+  } catch (error) {
+    onDatabaseFailed?.();
+    throw error;
+  }
   await SharedPref.deleteValueFromSP(SpKeys.inputLanguageCode);
   await SharedPref.deleteValueFromSP(SpKeys.outputLanguageCode);
   void SharedPref.saveBoolValueToSp(SpKeys.hasShownRatingDialog, false);
@@ -39,8 +49,12 @@ export async function navigateToHomePage(routeController: RouteController): Prom
 /** The first screen of every run. */
 export function SplashPage() {
   const [routeController] = useState(() => RouteController.instance);
+  const [databaseFailed, setDatabaseFailed] = useState(false);
   useEffect(() => {
-    void navigateToHomePage(routeController);
+    // The same fatal report an uncaught error gets, made here so that nothing is left unhandled.
+    navigateToHomePage(routeController, () => setDatabaseFailed(true)).catch((error: unknown) =>
+      reportFatal(error),
+    );
   }, [routeController]);
   return (
     <SafeAreaView style={styles.page}>
@@ -48,9 +62,25 @@ export function SplashPage() {
       <CentredAppIcon />
       <Text style={styles.name}>Lingolet</Text>
       <View style={styles.gap} />
-      <ThreeBounceIndicator size={35} color={Colors.brand} />
+      {databaseFailed ? (
+        <DatabaseFailedNotice />
+      ) : (
+        <ThreeBounceIndicator size={35} color={Colors.brand} />
+      )}
       <View style={styles.gap} />
     </SafeAreaView>
+  );
+}
+
+/** Said instead of a splash that would never end (for example while another tab is stuck). */
+function DatabaseFailedNotice() {
+  return (
+    <View style={styles.notice} accessibilityRole="alert">
+      <Text style={styles.noticeTitle}>{"Lingolet can't open your saved favorites"}</Text>
+      <Text style={styles.noticeText}>
+        Close Lingolet in your other tabs or windows, then open it again.
+      </Text>
+    </View>
   );
 }
 
@@ -58,4 +88,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: Colors.white },
   name: { color: Colors.brand, fontSize: 30, fontWeight: '900' },
   gap: { height: 30 },
+  notice: { paddingHorizontal: 32, alignItems: 'center' },
+  noticeTitle: {
+    color: Colors.brand,
+    fontSize: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  noticeText: { color: Colors.noticeText, fontSize: 15, lineHeight: 22, textAlign: 'center' },
 });

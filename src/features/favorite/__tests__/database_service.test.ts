@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
 import { forgetDatabasesForTesting } from '../../../../platform/sqlite_database';
 import { createNodeSqliteDriver } from '../../../../platform/sqlite_node';
+import type { SqlConnection } from '../../../../platform/sqlite_types';
 import { FavoriteDbModel } from '../domain/favrorite_db_model';
 import { DatabaseService, type FavoriteFields } from '../services/database_service';
 
@@ -143,6 +144,95 @@ describe('the favorites database', () => {
     await expect(service.getFavoriteTranslation()).rejects.toThrow();
     installPlatformDoubles({ files: { documentsDirectory: async () => folder } });
     expect(await service.getFavoriteTranslation()).toEqual([]);
+  });
+});
+
+/** The node driver, with one statement made to fail on the first open only. */
+function failingOnce(failing: RegExp) {
+  const closed: SqlConnection[] = [];
+  let failed = false;
+  installPlatformDoubles({
+    sqlite: {
+      async open(file) {
+        opens++;
+        const db = await driver.open(file);
+        return {
+          ...db,
+          async execute(sql, args) {
+            if (!failed && failing.test(sql)) {
+              failed = true;
+              throw new Error('disk I/O error');
+            }
+            return db.execute(sql, args);
+          },
+          async close() {
+            closed.push(db);
+            return db.close();
+          },
+        };
+      },
+    },
+  });
+  return closed;
+}
+
+describe('creating the database', () => {
+  it.each([
+    ['the create statement', /^CREATE TABLE/],
+    ['the version', /^PRAGMA user_version =/],
+  ])(
+    'a failure of %s leaves neither table nor version, and closes the connection',
+    async (_, failing) => {
+      const closed = failingOnce(failing);
+      await expect(service.initDB()).rejects.toThrow('disk I/O error');
+
+      const tables = inspect((db) =>
+        db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all(),
+      );
+      expect(tables).toEqual([]);
+      expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(0);
+      expect(closed).toHaveLength(1);
+      await expect(closed[0].query('SELECT 1')).rejects.toThrow(/not open/);
+
+      // The next start creates the file as a first run would.
+      expect(await service.getFavoriteTranslation()).toEqual([]);
+      expect(opens).toBe(2);
+      expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(1);
+    },
+  );
+
+  it('opens a file whose table exists at version 0, keeping its favorites', async () => {
+    const file = new Database(path.join(folder, 'history.db'));
+    file.exec(CREATE);
+    file
+      .prepare('INSERT INTO FavoriteTranslation (inputText, outputText) VALUES (?, ?)')
+      .run('kept', 'gardé');
+    file.close();
+
+    const [favorite] = await service.getFavoriteTranslation();
+    expect([favorite.id, favorite.inputText, favorite.outputText]).toEqual([1, 'kept', 'gardé']);
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(1);
+    const schema = inspect((db) =>
+      db.prepare("SELECT sql FROM sqlite_master WHERE name = 'FavoriteTranslation'").get(),
+    );
+    expect(schema).toEqual({ sql: CREATE });
+  });
+
+  it('leaves a file at version 1 as it is', async () => {
+    const file = new Database(path.join(folder, 'history.db'));
+    file.exec('CREATE TABLE FavoriteTranslation(id INTEGER PRIMARY KEY, inputText TEXT)');
+    file.pragma('user_version = 1');
+    file.close();
+    const closed = failingOnce(/^(BEGIN|CREATE|PRAGMA user_version =)/);
+
+    expect(await service.getFavoriteTranslation()).toEqual([]);
+    expect(closed).toEqual([]);
+    const schema = inspect((db) =>
+      db.prepare("SELECT sql FROM sqlite_master WHERE name = 'FavoriteTranslation'").get(),
+    );
+    expect(schema).toEqual({
+      sql: 'CREATE TABLE FavoriteTranslation(id INTEGER PRIMARY KEY, inputText TEXT)',
+    });
   });
 });
 

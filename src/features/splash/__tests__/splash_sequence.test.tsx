@@ -1,12 +1,14 @@
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { RouteController } from '../../../../config/route';
 import { Helper } from '../../../../core/utils/helper';
+import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
 import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
 import { UserConsentPage } from '../../consent/consent_page';
 import { DatabaseService } from '../../favorite/services/database_service';
 import { HomePage } from '../../home/view/home_page';
-import { navigateToHomePage, SPLASH_PAUSE_MS } from '../splash_page';
+import { navigateToHomePage, SPLASH_PAUSE_MS, SplashPage } from '../splash_page';
 
 let calls: string[];
 let openDatabase: { resolve: () => void; reject: (error: Error) => void };
@@ -61,6 +63,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  resetPlatformServices();
   jest.useRealTimers();
 });
 
@@ -105,11 +108,40 @@ describe('the start sequence', () => {
 
   it('stops at a failing step: no pause, no navigation, and the error goes on to its caller', async () => {
     const route = routeDouble();
-    const sequence = navigateToHomePage(route);
+    const databaseFailed = jest.fn();
+    const sequence = navigateToHomePage(route, databaseFailed);
     openDatabase.reject(new Error('disk full'));
     await expect(sequence).rejects.toThrow('disk full');
+    expect(databaseFailed).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(SPLASH_PAUSE_MS * 2);
     expect(calls).toEqual(['initDB']);
     expect(route.pushAndRemoveUntil).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash page', () => {
+  const notice = /can't open your saved favorites/;
+
+  it('says in plain words that it cannot go on when the database cannot be opened', async () => {
+    const recordFatal = jest.fn();
+    installPlatformDoubles({ crashReporter: { recordFatal } });
+    render(<SplashPage />);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
+
+    await act(async () => openDatabase.reject(new Error('no storage')));
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByText(/Close Lingolet in your other tabs or windows/)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // The error still becomes one fatal report.
+    expect(recordFatal).toHaveBeenCalledTimes(1);
+    expect(recordFatal.mock.calls[0][0]).toMatchObject({ message: 'no storage' });
+  });
+
+  it('keeps its indicator while the database opens', async () => {
+    render(<SplashPage />);
+    await act(async () => openDatabase.resolve());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
   });
 });

@@ -1,0 +1,113 @@
+import { createWorkerLink, DatabaseUnavailableError } from '../sqlite.web';
+import type { WorkerReply, WorkerRequest } from '../sqlite_worker_protocol';
+
+/** Stands in for a tab's database worker: keeps what it was sent, answers when told. */
+class ScriptedWorker {
+  sent: WorkerRequest[] = [];
+  terminated = false;
+  onmessage: ((event: MessageEvent<WorkerReply>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  postMessage(request: WorkerRequest) {
+    this.sent.push(request);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  reply(reply: WorkerReply) {
+    this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>);
+  }
+  answerAll() {
+    this.sent.splice(0).forEach((request) => this.reply({ id: request.id, rows: [] }));
+  }
+}
+
+let workers: ScriptedWorker[];
+let send: ReturnType<typeof createWorkerLink>;
+const query = (sql: string) =>
+  send({ kind: 'query', connection: 0, path: 'history.db', sql, args: [] });
+const current = () => workers[workers.length - 1];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  workers = [];
+  send = createWorkerLink(() => {
+    const worker = new ScriptedWorker();
+    workers.push(worker);
+    return worker as unknown as Worker;
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('a tab and its database worker', () => {
+  it('gives each request its own answer, a failed statement failing only its own', async () => {
+    const first = query('SELECT 1');
+    const second = query('SELECT nothing');
+    const [a, b] = current().sent;
+    current().reply({ id: b.id, error: 'no such column: nothing' });
+    current().reply({ id: a.id, rows: [{ one: 1 }] });
+    await expect(first).resolves.toEqual([{ one: 1 }]);
+    await expect(second).rejects.toThrow('no such column: nothing');
+    expect(workers).toHaveLength(1);
+  });
+
+  it('while a closing tab still holds the files, starts a new worker and sends again only what was not answered', async () => {
+    const answered = query('SELECT 1');
+    const waiting = [query('SELECT 2'), query('SELECT 3')];
+    const failing = current();
+    failing.reply({ id: failing.sent[0].id, rows: [] });
+    failing.reply({ unavailable: 'NoModificationAllowedError', retry: true });
+    await expect(answered).resolves.toEqual([]);
+    expect(failing.terminated).toBe(true);
+
+    await jest.runOnlyPendingTimersAsync();
+    expect(workers).toHaveLength(2);
+    expect(current().sent.map((request) => request.kind === 'query' && request.sql)).toEqual([
+      'SELECT 2',
+      'SELECT 3',
+    ]);
+    current().answerAll();
+    await expect(Promise.all(waiting)).resolves.toEqual([[], []]);
+  });
+
+  it('gives up with a plain error when the files stay held, and starts afresh on the next request', async () => {
+    const waiting = query('SELECT 1');
+    const outcome = waiting.catch((error: Error) => error);
+    for (let attempt = 0; attempt < 20 && workers.length <= 20; attempt++) {
+      current().reply({ unavailable: 'NoModificationAllowedError', retry: true });
+      await jest.runOnlyPendingTimersAsync();
+      if ((await Promise.race([outcome, Promise.resolve('pending')])) !== 'pending') break;
+    }
+    const error = await outcome;
+    expect(error).toBeInstanceOf(DatabaseUnavailableError);
+    expect((error as Error).message).toMatch(/can't be opened in this tab/);
+    // A bounded number of tries, each on a new worker.
+    expect(workers.length).toBeGreaterThan(1);
+    expect(workers.length).toBeLessThan(20);
+    expect(workers.every((worker) => worker.terminated)).toBe(true);
+
+    const later = query('SELECT 2');
+    expect(current().terminated).toBe(false);
+    current().answerAll();
+    await expect(later).resolves.toEqual([]);
+  });
+
+  it.each([
+    [
+      'the lock is never granted',
+      (worker: ScriptedWorker) =>
+        worker.reply({ unavailable: 'TimeoutError: signal timed out', retry: false }),
+    ],
+    [
+      'the worker itself fails',
+      (worker: ScriptedWorker) =>
+        worker.onerror?.({ message: 'CompileError: bad wasm', preventDefault() {} } as ErrorEvent),
+    ],
+  ])('fails every waiting request at once when %s', async (_, fail) => {
+    const waiting = [query('SELECT 1'), query('SELECT 2')];
+    fail(current());
+    for (const request of waiting) await expect(request).rejects.toThrow(DatabaseUnavailableError);
+    expect(workers).toHaveLength(1);
+    expect(current().terminated).toBe(true);
+  });
+});
