@@ -28,6 +28,8 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
   let worker: Worker | undefined;
   let nextId = 0;
   let retries = 0;
+  /** Set while waiting to start a new worker; requests made meanwhile wait with the others. */
+  let pausing = false;
   const pending = new Map<number, Pending>();
 
   const failAll = (message: string) => {
@@ -52,7 +54,9 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
         return;
       }
       retries++;
+      pausing = true;
       setTimeout(() => {
+        pausing = false;
         const waiting = [...pending.values()].map((entry) => entry.request);
         waiting.sort((a, b) => a.id - b.id).forEach((request) => post(request));
       }, pause);
@@ -83,7 +87,7 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
     new Promise<SqlRow[]>((resolve, reject) => {
       const full = { ...request, id: nextId++ } as WorkerRequest;
       pending.set(full.id, { request: full, resolve, reject });
-      post(full);
+      if (!pausing) post(full);
     });
 }
 

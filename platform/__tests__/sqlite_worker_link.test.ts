@@ -60,14 +60,18 @@ describe('a tab and its database worker', () => {
     await expect(answered).resolves.toEqual([]);
     expect(failing.terminated).toBe(true);
 
+    // A request made while the link waits goes with the others, once.
+    waiting.push(query('SELECT 4'));
+    expect(workers).toHaveLength(1);
     await jest.runOnlyPendingTimersAsync();
     expect(workers).toHaveLength(2);
     expect(current().sent.map((request) => request.kind === 'query' && request.sql)).toEqual([
       'SELECT 2',
       'SELECT 3',
+      'SELECT 4',
     ]);
     current().answerAll();
-    await expect(Promise.all(waiting)).resolves.toEqual([[], []]);
+    await expect(Promise.all(waiting)).resolves.toEqual([[], [], []]);
   });
 
   it('gives up with a plain error when the files stay held, and starts afresh on the next request', async () => {
