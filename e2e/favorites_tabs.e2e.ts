@@ -124,3 +124,40 @@ test('a tab that can’t get at the database says so, and starts once the files 
   await save(second, 'saved once the files were free');
   expect(await saved(first)).toEqual(['saved once the files were free']);
 });
+
+test('a tab closed in the middle of saving leaves the other tabs every favorite it finished', async ({
+  context,
+  app,
+}) => {
+  const log: string[] = [];
+  const first = await openTab(context, app.url, log);
+  const second = await openTab(context, app.url, log);
+  await homeShown(first);
+  await homeShown(second);
+
+  // The first tab starts a run of saves and is closed once a few are done, the rest on their way.
+  await first.evaluate(() => {
+    const hook = (window as unknown as { lingoletFavorites: FavoritesHook }).lingoletFavorites;
+    const saves = Array.from({ length: 40 }, (_, i) =>
+      hook.insertFavoriteTranslation({
+        date: 'Tue, 6/4/2024 5:08:37 PM',
+        inputLanguageCode: 'en',
+        inputLanguageName: 'English',
+        inputText: `save ${i + 1}`,
+        outputLanguageCode: 'es',
+        outputLanguageName: 'Spanish',
+        outputText: `guardar ${i + 1}\n\n`,
+      }),
+    );
+    return saves[4];
+  });
+  await first.close();
+
+  // Whatever the first tab got done is there whole, in order; nothing half-written.
+  const done = await saved(second);
+  expect(done.length).toBeGreaterThanOrEqual(5);
+  expect(done).toEqual(done.map((_, i) => `save ${i + 1}`));
+  await save(second, 'saved afterwards');
+  expect(await saved(second)).toEqual([...done, 'saved afterwards']);
+  expect(matching(log, /^Crash report/)).toEqual([]);
+});
