@@ -9,6 +9,9 @@ import { SPLASH_PAUSE_MS } from './helpers';
 const FAVORITES_HOOK_FLAG = 'lingoletFavoritesHook';
 const later = { timeout: SPLASH_PAUSE_MS + 7000 };
 
+// One journey starts a worker of its own from a blob, which a content security policy may forbid.
+test.use({ bypassCSP: true });
+
 interface FavoritesHook {
   insertFavoriteTranslation(favorite: FavoriteFields): Promise<void>;
   getFavoriteTranslation(): Promise<{ id: number; inputText: string }[]>;
@@ -159,5 +162,40 @@ test('a tab closed in the middle of saving leaves the other tabs every favorite 
   expect(done).toEqual(done.map((_, i) => `save ${i + 1}`));
   await save(second, 'saved afterwards');
   expect(await saved(second)).toEqual([...done, 'saved afterwards']);
+  expect(matching(log, /^Crash report/)).toEqual([]);
+});
+
+test('a tab waits while the files are briefly held elsewhere, then saves', async ({
+  context,
+  app,
+}) => {
+  const log: string[] = [];
+  const first = await openTab(context, app.url, log);
+  await homeShown(first);
+  await save(first, 'before');
+
+  // Another holder of the files, outside the tabs' turn-taking, as a closing tab is for a moment:
+  // a worker that opens every file of the store and keeps them a while.
+  const holder = await context.newPage();
+  await holder.goto(`${app.url}/metadata.json`);
+  const held = await holder.evaluate(async () => {
+    const source = `
+      onmessage = async () => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('expo-sqlite');
+        const handles = [];
+        for await (const entry of folder.values()) handles.push(await entry.createSyncAccessHandle());
+        postMessage(handles.length);
+        setTimeout(() => handles.forEach((handle) => handle.close()), 1500);
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source])));
+    const count = new Promise<number>((resolve) => (worker.onmessage = (e) => resolve(e.data)));
+    worker.postMessage('hold');
+    return count;
+  });
+  expect(held).toBeGreaterThan(0);
+
+  await save(first, 'while held');
+  expect(await saved(first)).toEqual(['before', 'while held']);
   expect(matching(log, /^Crash report/)).toEqual([]);
 });
