@@ -4,10 +4,13 @@
  */
 import { createAppUpdate } from './app_update';
 import { createCrashReporter } from './crash_reporter';
+import { createDeviceInformation } from './device_info';
 import { createFileLocations } from './documents_directory';
 import { createFirebaseCore } from './firebase_core';
 import { createKeyValueStore } from './key_value_store';
+import { createLinkOpener } from './link_opener';
 import { createScreenOrientation } from './orientation';
+import { createPackageInformation } from './package_info';
 import { createSpeechEngine } from './speech';
 import { createSqliteDriver } from './sqlite';
 import { createStoreReview } from './store_review';
@@ -25,6 +28,9 @@ const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = 
   keyValueStore: createKeyValueStore,
   sqlite: createSqliteDriver,
   files: createFileLocations,
+  packageInfo: createPackageInformation,
+  deviceInfo: createDeviceInformation,
+  linkOpener: createLinkOpener,
 };
 
 let made: Partial<PlatformServices> = {};

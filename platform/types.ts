@@ -59,6 +59,49 @@ export interface FileLocations {
   documentsDirectory(): Promise<string>;
 }
 
+export interface PackageInfo {
+  /** The name the platform shows for the app. */
+  appName: string;
+  /** The Android package name; on iOS and in the browser, the bundle identifier. */
+  packageName: string;
+  /** The version name, such as 1.2.0. */
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInformation {
+  /** Read once and kept for the process. */
+  read(): Promise<PackageInfo>;
+}
+
+export interface AndroidDetails {
+  release: string;
+  sdkInt: number;
+  manufacturer: string;
+  model: string;
+}
+
+export interface IosDetails {
+  systemName: string | null;
+  systemVersion: string | null;
+  name: string | null;
+  model: string | null;
+}
+
+export interface DeviceInformation {
+  /** The operating system the app runs on; 'other' in the browser. */
+  readonly os: 'android' | 'ios' | 'other';
+  readAndroidDetails(): Promise<AndroidDetails>;
+  readIosDetails(): Promise<IosDetails>;
+}
+
+export interface LinkOpener {
+  /** Whether some application outside this one can take the link. */
+  canOpen(url: string): Promise<boolean>;
+  /** Hands the link to an application outside this one (never an in-app browser view). */
+  open(url: string): Promise<void>;
+}
+
 export interface PlatformServices {
   firebase: FirebaseCore;
   crashReporter: CrashReporter;
@@ -70,4 +113,7 @@ export interface PlatformServices {
   keyValueStore: KeyValueStore;
   sqlite: SqliteDriver;
   files: FileLocations;
+  packageInfo: PackageInformation;
+  deviceInfo: DeviceInformation;
+  linkOpener: LinkOpener;
 }

@@ -1,11 +1,23 @@
-/** Services that reach out to the store on their own: the review prompt and the in-app update. */
+/**
+ * Outreach services: the review prompt and the in-app update, the feedback mail, the store link
+ * and sharing the app.
+ */
+import { settings, storeAddresses, type StoreAddresses } from '../../config/settings';
 import { platform } from '../../platform/services';
+import {
+  FetchHttpClient,
+  ITunesResults,
+  ITunesSearchAPI,
+} from '../../src/features/drawer/services/itunes_search_api';
 import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../wrapper/performance_wrapper';
 import { debugLog } from './debug_log';
 import { SharedPref, SpKeys } from './sp_utils';
+import { encodeQueryComponent } from './uri_query';
 
 export const UPDATE_LOG_PREFIX = '\x1B[33m In App Update:';
+export const FEEDBACK_SUBJECT = 'Lingolet Feedback';
+const PRODUCT_NAME = 'Lingolet';
 
 export class Helper {
   private static singleton: Helper | undefined;
@@ -14,6 +26,8 @@ export class Helper {
     Helper.singleton ??= new Helper();
     return Helper.singleton;
   }
+
+  constructor(private readonly stores: StoreAddresses = storeAddresses()) {}
 
   // Increments run one after another, so that each translation counts exactly once.
   private counting: Promise<unknown> = Promise.resolve();
@@ -77,6 +91,73 @@ export class Helper {
         AnalyticsWrapper.sendAppUpdateExceptionEvent(String(error));
         void PerformanceWrapper.sendAppUpdateExceptionPerformance(String(error));
       });
+  }
+
+  /** Describes the phone for the feedback mail; the empty text anywhere else. */
+  async getDeviceInformation(): Promise<string> {
+    const device = platform('deviceInfo');
+    let description: string;
+    if (device.os === 'android') {
+      const android = await device.readAndroidDetails();
+      description = `Android ${android.release} (SDK ${android.sdkInt}), ${android.manufacturer} ${android.model}`;
+    } else if (device.os === 'ios') {
+      const ios = await device.readIosDetails();
+      const text = (value: string | null) => value ?? 'null';
+      description = `${text(ios.systemName)} ${text(ios.systemVersion)}, ${text(ios.name)} ${text(ios.model)}`;
+    } else {
+      return '';
+    }
+    debugLog(description);
+    return description;
+  }
+
+  /** Opens a new mail to the feedback address, signed with the app's version and the device. */
+  async sendFeedbackEmail(): Promise<void> {
+    const device = await this.getDeviceInformation();
+    const info = await platform('packageInfo').read();
+    const body = [
+      '\n\n\nSubmitted By\n',
+      PRODUCT_NAME,
+      '\nVersion: ',
+      info.version,
+      '\nBuild Number: ',
+      info.buildNumber,
+      '\nDevice: ',
+      device,
+    ].join('');
+    debugLog(device);
+    const query = `subject=${FEEDBACK_SUBJECT}&body=${body}`;
+    const link = `mailto:${settings.feedbackAddress}?${encodeQueryComponent(query)}`;
+    const opener = platform('linkOpener');
+    if (!(await opener.canOpen(link))) throw new Error(`Could not launch ${link}`);
+    await opener.open(link);
+  }
+
+  /** Opens the address in an application outside this one. */
+  async launchUrlInBrowser(url: string): Promise<void> {
+    const opener = platform('linkOpener');
+    if (!(await opener.canOpen(url))) throw new Error(`Could not launch ${url}`);
+    await opener.open(url);
+  }
+
+  /**
+   * The app's store page: on Android the Play page of its package; elsewhere the App Store page
+   * the lookup finds, or the empty text when the lookup got no usable answer.
+   */
+  async getAppLinkFromStore(): Promise<string> {
+    const info = await platform('packageInfo').read();
+    debugLog(info.packageName);
+    if (platform('deviceInfo').os === 'android') {
+      return `${this.stores.playDetailsPage}?id=${info.packageName}`;
+    }
+    const api = new ITunesSearchAPI(this.stores.lookupAddress, new FetchHttpClient());
+    const reply = await api.lookupByBundleId(info.packageName, 'US');
+    if (reply === undefined) return '';
+    const link = ITunesResults.trackViewUrl(reply);
+    if (link === undefined) {
+      throw new Error(`The store lookup has no entry for ${info.packageName}`);
+    }
+    return link;
   }
 
   static resetForTesting(): void {
