@@ -6,6 +6,7 @@ import { settings, storeAddresses, type StoreAddresses } from '../../config/sett
 import { platform } from '../../platform/services';
 import {
   FetchHttpClient,
+  type HttpClient,
   ITunesResults,
   ITunesSearchAPI,
 } from '../../src/features/drawer/services/itunes_search_api';
@@ -27,7 +28,11 @@ export class Helper {
     return Helper.singleton;
   }
 
-  constructor(private readonly stores: StoreAddresses = storeAddresses()) {}
+  constructor(
+    private readonly stores: StoreAddresses = storeAddresses(),
+    /** Each store lookup gets a client of its own. */
+    private readonly newHttpClient: () => HttpClient = () => new FetchHttpClient(),
+  ) {}
 
   // Increments run one after another, so that each translation counts exactly once.
   private counting: Promise<unknown> = Promise.resolve();
@@ -150,7 +155,7 @@ export class Helper {
     if (platform('deviceInfo').os === 'android') {
       return `${this.stores.playDetailsPage}?id=${info.packageName}`;
     }
-    const api = new ITunesSearchAPI(this.stores.lookupAddress, new FetchHttpClient());
+    const api = new ITunesSearchAPI(this.stores.lookupAddress, this.newHttpClient());
     const reply = await api.lookupByBundleId(info.packageName, 'US');
     if (reply === undefined) return '';
     const link = ITunesResults.trackViewUrl(reply);
