@@ -70,4 +70,47 @@ export interface PlatformServices {
   keyValueStore: KeyValueStore;
   sqlite: SqliteDriver;
   files: FileLocations;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
+  packageInfo: PackageInformation;
+}
+
+export interface Clipboard {
+  /** Puts the text on the clipboard as plain text. */
+  setText(text: string): Promise<void>;
+  /** The clipboard's plain text; null when it holds none or its reading was refused. */
+  getText(): Promise<string | null>;
+}
+
+/** Where on the screen the share sheet is anchored (iPad popover), in logical pixels. */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareRequest {
+  text: string;
+  subject: string;
+  origin: ShareOrigin;
+}
+
+export interface ShareSheet {
+  /**
+   * Hands the text to the platform's share sheet; resolves once it has been handed over, with
+   * 'unavailable' where the platform has no share sheet at all (a browser without Web Share).
+   */
+  share(request: ShareRequest): Promise<'handed' | 'unavailable'>;
+}
+
+export interface PackageInfo {
+  /** The application's display name. */
+  appName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInformation {
+  read(): Promise<PackageInfo>;
 }

@@ -1,4 +1,8 @@
-/** Services that reach out to the store on their own: the review prompt and the in-app update. */
+/**
+ * Services that reach out beyond the app: sharing a text, the review prompt and the in-app
+ * update.
+ */
+import { RouteController } from '../../config/route';
 import { platform } from '../../platform/services';
 import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../wrapper/performance_wrapper';
@@ -6,6 +10,11 @@ import { debugLog } from './debug_log';
 import { SharedPref, SpKeys } from './sp_utils';
 
 export const UPDATE_LOG_PREFIX = '\x1B[33m In App Update:';
+
+/** What a page hands over about itself: the size of its screen when asked. */
+export interface ScreenContext {
+  readonly size: { width: number; height: number };
+}
 
 export class Helper {
   private static singleton: Helper | undefined;
@@ -49,6 +58,27 @@ export class Helper {
     // Not awaited: the platform decides whether and when the prompt shows.
     void review.requestReview();
     await SharedPref.saveBoolValueToSp(SpKeys.hasShownRatingDialog, true);
+  }
+
+  /**
+   * Offers the text to the share sheet with the app's name as subject, anchored to the upper
+   * half of the page. Where the platform has no share sheet the text is copied instead, so that
+   * the button always does something.
+   */
+  async shareText(text: string, context: ScreenContext): Promise<void> {
+    const { appName } = await platform('packageInfo').read();
+    // The page may still be settling its layout after the tap; its size is read a turn later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { width, height } = context.size;
+    const outcome = await platform('shareSheet').share({
+      text,
+      subject: appName,
+      origin: { x: 0, y: 0, width, height: height / 2 },
+    });
+    if (outcome === 'unavailable') {
+      await platform('clipboard').setText(text);
+      RouteController.instance.showSnackBar('Copied to clipboard', { milliseconds: 700 });
+    }
   }
 
   /** On Android, installs an available update through Google Play; returns at once. */
