@@ -1,18 +1,18 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 
-import type { PackageInfo, PackageInformation } from './types';
+import type { PackageInformation } from './types';
 
 export function createPackageInformation(): PackageInformation {
-  let info: Promise<PackageInfo> | undefined;
   return {
-    read() {
-      info ??= Promise.resolve({
-        appName: Application.applicationName ?? '',
+    async read() {
+      const config = Constants.expoConfig;
+      return {
+        appName: Application.applicationName ?? config?.name ?? '',
         packageName: Application.applicationId ?? '',
-        version: Application.nativeApplicationVersion ?? '',
+        version: Application.nativeApplicationVersion ?? config?.version ?? '',
         buildNumber: Application.nativeBuildVersion ?? '',
-      });
-      return info;
+      };
     },
   };
 }

@@ -3,6 +3,7 @@
  * platform; tests install doubles in their place.
  */
 import { createAppUpdate } from './app_update';
+import { createClipboard } from './clipboard';
 import { createCrashReporter } from './crash_reporter';
 import { createDeviceInformation } from './device_info';
 import { createFileLocations } from './documents_directory';
@@ -11,6 +12,7 @@ import { createKeyValueStore } from './key_value_store';
 import { createLinkOpener } from './link_opener';
 import { createScreenOrientation } from './orientation';
 import { createPackageInformation } from './package_info';
+import { createShareSheet } from './share';
 import { createSpeechEngine } from './speech';
 import { createSqliteDriver } from './sqlite';
 import { createStoreReview } from './store_review';
@@ -28,6 +30,8 @@ const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = 
   keyValueStore: createKeyValueStore,
   sqlite: createSqliteDriver,
   files: createFileLocations,
+  clipboard: createClipboard,
+  shareSheet: createShareSheet,
   packageInfo: createPackageInformation,
   deviceInfo: createDeviceInformation,
   linkOpener: createLinkOpener,

@@ -59,21 +59,6 @@ export interface FileLocations {
   documentsDirectory(): Promise<string>;
 }
 
-export interface PackageInfo {
-  /** The name the platform shows for the app. */
-  appName: string;
-  /** The Android package name; on iOS and in the browser, the bundle identifier. */
-  packageName: string;
-  /** The version name, such as 1.2.0. */
-  version: string;
-  buildNumber: string;
-}
-
-export interface PackageInformation {
-  /** Read once and kept for the process. */
-  read(): Promise<PackageInfo>;
-}
-
 export interface AndroidDetails {
   release: string;
   sdkInt: number;
@@ -113,7 +98,51 @@ export interface PlatformServices {
   keyValueStore: KeyValueStore;
   sqlite: SqliteDriver;
   files: FileLocations;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
   packageInfo: PackageInformation;
   deviceInfo: DeviceInformation;
   linkOpener: LinkOpener;
+}
+
+export interface Clipboard {
+  /** Puts the text on the clipboard as plain text. */
+  setText(text: string): Promise<void>;
+  /** The clipboard's plain text; null when it holds none or its reading was refused. */
+  getText(): Promise<string | null>;
+}
+
+/** Where on the screen the share sheet is anchored (iPad popover), in logical pixels. */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareRequest {
+  text: string;
+  subject: string;
+  origin: ShareOrigin;
+}
+
+export interface ShareSheet {
+  /**
+   * Hands the text to the platform's share sheet; resolves once it has been handed over, with
+   * 'unavailable' where the platform has no share sheet at all (a browser without Web Share).
+   */
+  share(request: ShareRequest): Promise<'handed' | 'unavailable'>;
+}
+
+export interface PackageInfo {
+  /** The application's display name. */
+  appName: string;
+  /** The Android package name; on iOS and in the browser, the bundle identifier. */
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInformation {
+  read(): Promise<PackageInfo>;
 }

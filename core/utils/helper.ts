@@ -1,7 +1,8 @@
 /**
- * Outreach services: the review prompt and the in-app update, the feedback mail, the store link
- * and sharing the app.
+ * Services that reach out beyond the app: sharing a text, the review prompt and the in-app
+ * update, the feedback mail, the store link and sharing the app.
  */
+import { RouteController } from '../../config/route';
 import { settings, storeAddresses, type StoreAddresses } from '../../config/settings';
 import { platform } from '../../platform/services';
 import {
@@ -19,6 +20,11 @@ import { encodeQueryComponent } from './uri_query';
 export const UPDATE_LOG_PREFIX = '\x1B[33m In App Update:';
 export const FEEDBACK_SUBJECT = 'Lingolet Feedback';
 const PRODUCT_NAME = 'Lingolet';
+
+/** What a page hands over about itself: the size of its screen when asked. */
+export interface ScreenContext {
+  readonly size: { width: number; height: number };
+}
 
 export class Helper {
   private static singleton: Helper | undefined;
@@ -68,6 +74,27 @@ export class Helper {
     // Not awaited: the platform decides whether and when the prompt shows.
     void review.requestReview();
     await SharedPref.saveBoolValueToSp(SpKeys.hasShownRatingDialog, true);
+  }
+
+  /**
+   * Offers the text to the share sheet with the app's name as subject, anchored to the upper
+   * half of the page. Where the platform has no share sheet the text is copied instead, so that
+   * the button always does something.
+   */
+  async shareText(text: string, context: ScreenContext): Promise<void> {
+    const { appName } = await platform('packageInfo').read();
+    // The page may still be settling its layout after the tap; its size is read a turn later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { width, height } = context.size;
+    const outcome = await platform('shareSheet').share({
+      text,
+      subject: appName,
+      origin: { x: 0, y: 0, width, height: height / 2 },
+    });
+    if (outcome === 'unavailable') {
+      await platform('clipboard').setText(text);
+      RouteController.instance.showSnackBar('Copied to clipboard', { milliseconds: 700 });
+    }
   }
 
   /** On Android, installs an available update through Google Play; returns at once. */
