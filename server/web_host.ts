@@ -11,6 +11,8 @@ import path from 'node:path';
 import { listenOnLoopback, type Listening } from './loopback';
 
 export const TRANSLATE_PATH = '/translate_a/single';
+/** The store's app lookup, which the side menu reads the app's store page from. */
+export const LOOKUP_PATH = '/lookup';
 
 export interface WebHostOptions {
   /** Folder of the web export. */
@@ -18,9 +20,13 @@ export interface WebHostOptions {
   port?: number;
   /** Origin translate requests go to, e.g. "https://translate.googleapis.com". */
   upstream: string;
+  /** Origin store lookups go to, e.g. "https://itunes.apple.com". */
+  lookupUpstream?: string;
 }
 
 export type WebHost = Listening;
+
+export const DEFAULT_LOOKUP_UPSTREAM = 'https://itunes.apple.com';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -130,12 +136,18 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     const urlPath = rawUrl.split('?')[0];
     const method = req.method ?? 'GET';
 
-    if (urlPath === TRANSLATE_PATH) {
+    const forwardTo =
+      urlPath === TRANSLATE_PATH
+        ? options.upstream
+        : urlPath === LOOKUP_PATH
+          ? (options.lookupUpstream ?? DEFAULT_LOOKUP_UPSTREAM)
+          : null;
+    if (forwardTo !== null) {
       if (method !== 'GET') {
         res.writeHead(405, { Allow: 'GET', 'Content-Type': 'text/plain; charset=utf-8' });
         return res.end('Only GET is forwarded.');
       }
-      return forward(req, res, options.upstream);
+      return forward(req, res, forwardTo);
     }
     if (method !== 'GET' && method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
