@@ -61,6 +61,9 @@ export function getRaw(url: string, headers: http.OutgoingHttpHeaders = {}): Pro
   });
 }
 
+/** Where the export's hashed bundle is, as the browser asks for it. */
+export const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+
 export interface ExportFolder {
   root: string;
   /** Path of the hashed bundle, as the browser asks for it. */
@@ -75,7 +78,7 @@ export interface ExportFolder {
 export function makeExportFolder(): ExportFolder {
   const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-host-'));
   const root = path.join(parent, 'dist');
-  const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+  const bundlePath = BUNDLE_PATH;
   // Big enough to be worth compressing, and not one repeated line.
   const bundle = Buffer.from(
     Array.from({ length: 2000 }, (_, i) => `var v${i} = "${(i * 7919).toString(36)}";`).join('\n'),
