@@ -38,6 +38,7 @@ export const test = base.extend<{ app: App }>({
     const host = await startWebHost({
       root: path.join(__dirname, '..', 'dist'),
       upstream: standIn.url,
+      lookupUpstream: standIn.url,
     });
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));

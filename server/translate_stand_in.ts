@@ -267,7 +267,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let lookupMode: LookupMode = options.lookup ?? 'found';
   const requests: RecordedRequest[] = [];
 
-  const server = http.createServer((req, res) => {
+  // The real endpoint reads queries far longer than Node's 16 KB default: a long text in any
+  // script must reach the stand-in whole, whatever limit the web host in front of it sets.
+  const server = http.createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
     const started = performance.now();
     const rawUrl = req.url ?? '';
     const queryStart = rawUrl.indexOf('?');
