@@ -2,6 +2,8 @@
  * Services that reach out beyond the app: sharing a text, the review prompt and the in-app
  * update, the feedback mail, the store link and sharing the app.
  */
+import { Dimensions } from 'react-native';
+
 import { RouteController } from '../../config/route';
 import { settings, storeAddresses, type StoreAddresses } from '../../config/settings';
 import { platform } from '../../platform/services';
@@ -20,6 +22,8 @@ import { encodeQueryComponent } from './uri_query';
 export const UPDATE_LOG_PREFIX = '\x1B[33m In App Update:';
 export const FEEDBACK_SUBJECT = 'Lingolet Feedback';
 const PRODUCT_NAME = 'Lingolet';
+/** Between the app's name and its store link; the exclamation mark is the full-width one. */
+export const SHARE_APP_LINE = '\nTranslate Over 100+ Languages Without Language Barrier\uFF01\n';
 
 /** What a page hands over about itself: the size of its screen when asked. */
 export interface ScreenContext {
@@ -190,6 +194,16 @@ export class Helper {
       throw new Error(`The store lookup has no entry for ${info.packageName}`);
     }
     return link;
+  }
+
+  /** Recommends the app, with its store page, through the share sheet. */
+  async shareApp(): Promise<void> {
+    const link = await this.getAppLinkFromStore();
+    const { appName } = await platform('packageInfo').read();
+    const text = `${appName}${SHARE_APP_LINE}${link}`;
+    debugLog(link);
+    // The menu has closed by now; the sheet opens over the page under it.
+    await this.shareText(text, { size: Dimensions.get('window') });
   }
 
   static resetForTesting(): void {

@@ -16,4 +16,7 @@ export const Colors = {
   bottomBar: '#1E1D1D',
   consentTop: '#D8F3F9',
   consentBottom: '#040F3C',
+  /** The toolkit's standard text and divider colours on a white list. */
+  listTitle: 'rgba(0, 0, 0, 0.87)',
+  divider: 'rgba(0, 0, 0, 0.12)',
 } as const;
