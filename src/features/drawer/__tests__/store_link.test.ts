@@ -85,27 +85,39 @@ describe('the store link elsewhere', () => {
     expect(busters[0]).not.toBe(busters[1]);
   });
 
-  it.each<[string, LookupMode, string]>([
-    ['an array at the top level', 'array', ''],
-    ['a body that is not JSON', 'not-json', ''],
-  ])('is the empty text for %s', async (_case, mode, link) => {
-    standIn.setLookupMode(mode);
-    await expect(helperOn(otherDevice()).getAppLinkFromStore()).resolves.toBe(link);
+  // What each kind of reply makes of the link: a text, or a failure.
+  it.each<[string, LookupMode | 'unreachable', string | RegExp, RegExp]>([
+    ['an entry', 'found', storePageFor('com.example.app'), /^com\.example\.app$/],
+    [
+      'no entries',
+      'no-results',
+      /no entry for com\.example\.app/,
+      /^ITunesResults\.trackViewUrl: /,
+    ],
+    ['an array at the top level', 'array', '', /^com\.example\.app$/],
+    ['a body that is not JSON', 'not-json', '', /^ITunesSearchAPI\.lookupByBundleId: SyntaxError/],
+    ['no service to reach', 'unreachable', '', /^ITunesSearchAPI\.lookupByBundleId: /],
+  ])('a reply with %s', async (_case, mode, outcome, lastLog) => {
+    let address: string | undefined;
+    if (mode === 'unreachable') {
+      const closed = await startStandIn();
+      address = `${closed.url}/lookup`;
+      await closed.close();
+    } else {
+      standIn.setLookupMode(mode);
+    }
+    const link = helperOn(IPHONE, address).getAppLinkFromStore();
+    if (typeof outcome === 'string') await expect(link).resolves.toBe(outcome);
+    else await expect(link).rejects.toThrow(outcome);
+    expect(lookups()).toHaveLength(mode === 'unreachable' ? 0 : 1);
+    expect(log.at(-1)).toMatch(lastLog);
+  });
+
+  it('asks the lookup on any platform other than Android too', async () => {
+    await expect(helperOn(otherDevice()).getAppLinkFromStore()).resolves.toBe(
+      storePageFor('com.example.app'),
+    );
     expect(lookups()).toHaveLength(1);
-  });
-
-  it('is the empty text when the service cannot be reached', async () => {
-    const closed = await startStandIn();
-    const address = `${closed.url}/lookup`;
-    await closed.close();
-    await expect(helperOn(IPHONE, address).getAppLinkFromStore()).resolves.toBe('');
-    expect(log.some((line) => line.startsWith('ITunesSearchAPI.lookupByBundleId: '))).toBe(true);
-  });
-
-  it('fails when the reply holds no entry', async () => {
-    standIn.setLookupMode('no-results');
-    await expect(helperOn(IPHONE).getAppLinkFromStore()).rejects.toThrow(/com\.example\.app/);
-    expect(log.some((line) => line.startsWith('ITunesResults.trackViewUrl: '))).toBe(true);
   });
 });
 
