@@ -44,8 +44,10 @@ export interface WebHostOptions {
 
 export type WebHost = Listening;
 
-// What is worth compressing: text formats and WebAssembly. Images and fonts are packed already.
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|manifest\+json)|image\/svg)/;
+// What is worth compressing on the way, for files without a stored compressed form: text formats,
+// WebAssembly and TrueType fonts. Pictures and WOFF fonts are packed already.
+const COMPRESSIBLE =
+  /^(text\/|application\/(javascript|json|wasm|manifest\+json)|image\/svg|font\/(ttf|otf))/;
 
 const compress = compression({
   filter: (req, res) =>
