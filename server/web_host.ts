@@ -44,8 +44,10 @@ export interface WebHostOptions {
 
 export type WebHost = Listening;
 
-// What is worth compressing: text formats and WebAssembly. Images and fonts are packed already.
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|manifest\+json)|image\/svg)/;
+// What is worth compressing on the way, for files without a stored compressed form: text formats,
+// WebAssembly, TrueType fonts and icons. Other pictures and WOFF fonts are packed already.
+const COMPRESSIBLE =
+  /^(text\/|application\/(javascript|json|wasm|manifest\+json)|image\/(svg|x-icon|vnd\.microsoft\.icon)|font\/(ttf|otf))/;
 
 const compress = compression({
   filter: (req, res) =>

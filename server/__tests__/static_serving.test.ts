@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { precompressExport } from '../../scripts/precompress';
 import { CONTENT_SECURITY_POLICY } from '../security_headers';
 import { startStandIn, type StandIn } from '../translate_stand_in';
 import { startWebHost, type WebHost } from '../web_host';
@@ -8,53 +11,67 @@ import { BUNDLE_PATH, getRaw, makeExportFolder, type ExportFolder } from './host
 let folder: ExportFolder;
 let upstream: StandIn;
 let host: WebHost;
+// The same export with the compressed forms that the web export stores beside hashed files.
+let storedFolder: ExportFolder;
+let storedHost: WebHost;
 
 beforeAll(async () => {
   folder = makeExportFolder();
+  storedFolder = makeExportFolder();
+  expect(precompressExport(storedFolder.root)).toBe(1);
   upstream = await startStandIn();
   host = await startWebHost({ root: folder.root, upstream: upstream.url });
+  storedHost = await startWebHost({ root: storedFolder.root, upstream: upstream.url });
 });
 
 afterAll(async () => {
   await host.close();
+  await storedHost.close();
   await upstream.close();
   folder.remove();
+  storedFolder.remove();
 });
 
 const identity = (bytes: Buffer) => bytes;
 
-describe('compression', () => {
+describe.each([
+  ['compressed on the way', () => host],
+  ['with stored compressed forms', () => storedHost],
+])('compression, %s', (_, server) => {
   it.each([
     ['gzip, deflate, br, zstd', 'br', zlib.brotliDecompressSync],
     ['gzip', 'gzip', zlib.gunzipSync],
     ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['gzip;q=0.5, br;q=0.9', 'br', zlib.brotliDecompressSync],
     ['identity', undefined, identity],
     ['(none)', undefined, identity],
   ])(
     'Accept-Encoding %s gets %s, which decodes to the same bundle',
     async (accept, sent, decode) => {
       const answer = await getRaw(
-        `${host.url}${folder.bundlePath}`,
+        `${server().url}${BUNDLE_PATH}`,
         accept === '(none)' ? {} : { 'accept-encoding': accept },
       );
       expect(answer.status).toBe(200);
       expect(answer.headers['content-encoding']).toBe(sent);
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
       if (sent) expect(answer.body.length).toBeLessThan(folder.bundle.length / 2);
       // Compared as text: a byte-wise comparison of a large buffer is slow in Jest.
       expect(decode(answer.body).toString('latin1')).toBe(folder.bundle.toString('latin1'));
       expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
     },
   );
 
   it('leaves images as they are', async () => {
-    const answer = await getRaw(`${host.url}/picture.png`, { 'accept-encoding': 'gzip, br' });
+    const answer = await getRaw(`${server().url}/picture.png`, { 'accept-encoding': 'gzip, br' });
     expect(answer.headers['content-type']).toBe('image/png');
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toEqual(Buffer.alloc(4096, 0x89));
   });
 
   it('answers a range with the bytes of the file, never of its compressed form', async () => {
-    const answer = await getRaw(`${host.url}${folder.bundlePath}`, {
+    const answer = await getRaw(`${server().url}${BUNDLE_PATH}`, {
       'accept-encoding': 'gzip, br',
       range: 'bytes=10-19',
     });
@@ -62,6 +79,14 @@ describe('compression', () => {
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toEqual(folder.bundle.subarray(10, 20));
   });
+});
+
+it('sends the stored form itself, the strongest compression', async () => {
+  const answer = await getRaw(`${storedHost.url}${BUNDLE_PATH}`, { 'accept-encoding': 'br' });
+  const stored = fs.readFileSync(path.join(storedFolder.root, BUNDLE_PATH + '.br'));
+  expect(answer.body.toString('latin1')).toBe(stored.toString('latin1'));
+  // Only hashed files get stored forms: the page changes under its name.
+  expect(fs.existsSync(path.join(storedFolder.root, 'index.html.br'))).toBe(false);
 });
 
 describe('caching', () => {
