@@ -44,6 +44,8 @@ export interface AppUpdate {
 
 export interface SpeechEngine {
   setLanguage(code: string): Promise<void>;
+  /** iOS: whether speech shares the app's audio session with other audio. */
+  setSharedInstance?(shared: boolean): Promise<void>;
   speak(text: string): Promise<void>;
   stop(): Promise<void>;
 }
