@@ -198,3 +198,41 @@ describe('ITunesResults.trackViewUrl', () => {
     );
   });
 });
+
+describe('sharing the app', () => {
+  let shared: { text: string; subject: string }[];
+
+  function sharingHelper(): Helper {
+    const helper = helperOn(IPHONE);
+    shared = [];
+    installPlatformDoubles({
+      shareSheet: {
+        share: async ({ text, subject }) => {
+          shared.push({ text, subject });
+          return 'handed';
+        },
+      },
+    });
+    return helper;
+  }
+
+  it.each<[string, LookupMode, string]>([
+    ['the store page when the lookup finds it', 'found', storePageFor('com.example.app')],
+    ['nothing after the two lines when the lookup is of no use', 'not-json', ''],
+  ])('shares the name, the line and %s', async (_case, mode, link) => {
+    standIn.setLookupMode(mode);
+    await sharingHelper().shareApp();
+    expect(shared).toEqual([
+      {
+        text: `Lingolet\nTranslate Over 100+ Languages Without Language Barrier\uFF01\n${link}`,
+        subject: 'Lingolet',
+      },
+    ]);
+  });
+
+  it('shares nothing when the lookup has no entry', async () => {
+    standIn.setLookupMode('no-results');
+    await expect(sharingHelper().shareApp()).rejects.toThrow(/no entry/);
+    expect(shared).toEqual([]);
+  });
+});
