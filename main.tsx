@@ -7,6 +7,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
@@ -40,20 +41,22 @@ export function MyApp() {
   splashPageId ??= registerPage(<SplashPage />);
   const firstPageId = splashPageId;
   return (
-    <SafeAreaProvider>
-      <PhoneColumn>
-        <ReportingErrorBoundary fallback={<StoppedScreen />}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme}
-            documentTitle={{ formatter: () => settings.productTitle }}
-            onStateChange={(state) => forgetPagesExcept(liveIds(state), new Set([firstPageId]))}>
-            <RootNavigator firstPageId={firstPageId} />
-          </NavigationContainer>
-          <SnackBarHost />
-        </ReportingErrorBoundary>
-      </PhoneColumn>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.gestureRoot}>
+      <SafeAreaProvider>
+        <PhoneColumn>
+          <ReportingErrorBoundary fallback={<StoppedScreen />}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={theme}
+              documentTitle={{ formatter: () => settings.productTitle }}
+              onStateChange={(state) => forgetPagesExcept(liveIds(state), new Set([firstPageId]))}>
+              <RootNavigator firstPageId={firstPageId} />
+            </NavigationContainer>
+            <SnackBarHost />
+          </ReportingErrorBoundary>
+        </PhoneColumn>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -131,6 +134,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
+  gestureRoot: { flex: 1 },
   webBackdrop: { flex: 1, backgroundColor: '#E8ECEB', alignItems: 'center' },
   webColumn: {
     flex: 1,

@@ -49,7 +49,34 @@ export const settings = Object.freeze({
   ),
   termsUrl: pick(process.env.EXPO_PUBLIC_TERMS_URL, 'https://lingolet.app/terms-and-conditions'),
   feedbackAddress: pick(process.env.EXPO_PUBLIC_FEEDBACK_ADDRESS, 'feedback@lingolet.app'),
+  /** Google Play, whose details page is the app's store page on Android. */
+  playStoreHost: pick(process.env.EXPO_PUBLIC_PLAY_STORE_HOST, 'play.google.com'),
+  /**
+   * The iTunes Search API, which finds the App Store page elsewhere. The web build asks its own
+   * origin, whose host forwards the lookup, as it does translations.
+   */
+  lookupHost: pick(process.env.EXPO_PUBLIC_LOOKUP_HOST, webOrigin() ?? 'itunes.apple.com'),
 });
+
+/** A host name means HTTPS; a full origin (with its scheme) is taken as it is. */
+function origin(host: string): string {
+  return host.includes('://') ? host.replace(/\/+$/, '') : `https://${host}`;
+}
+
+/** Where the app's store pages are found. */
+export interface StoreAddresses {
+  /** The Google Play details page, to which "?id=" and the package name are appended. */
+  playDetailsPage: string;
+  /** The iTunes Search API's lookup endpoint. */
+  lookupAddress: string;
+}
+
+export function storeAddresses(): StoreAddresses {
+  return {
+    playDetailsPage: `${origin(settings.playStoreHost)}/store/apps/details`,
+    lookupAddress: `${origin(settings.lookupHost)}/lookup`,
+  };
+}
 
 /** Hands the translation client its settings; called once at start-up. */
 export function applyClientSettings(): void {

@@ -18,6 +18,9 @@ export interface App {
   waitForLog(pattern: RegExp, timeoutMs?: number): Promise<string>;
 }
 
+/** How Chromium words, on the console, anything the content security policy blocks. */
+export const POLICY_VIOLATION = /Content Security Policy/i;
+
 /** How long the stand-in for outside web pages takes to answer, so that loading shows. */
 export const OUTSIDE_PAGE_DELAY_MS = 1500;
 
@@ -38,6 +41,7 @@ export const test = base.extend<{ app: App }>({
     const host = await startWebHost({
       root: path.join(__dirname, '..', 'dist'),
       upstream: standIn.url,
+      lookupUpstream: standIn.url,
     });
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
@@ -50,6 +54,8 @@ export const test = base.extend<{ app: App }>({
     await provide({ url: host.url, standIn, host, log, waitForLog });
     await host.close();
     await standIn.close();
+    // Every journey runs under the host's security policy: anything it blocked is a fault.
+    expect(matching(log, POLICY_VIOLATION)).toEqual([]);
   },
 });
 

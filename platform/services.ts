@@ -3,11 +3,16 @@
  * platform; tests install doubles in their place.
  */
 import { createAppUpdate } from './app_update';
+import { createClipboard } from './clipboard';
 import { createCrashReporter } from './crash_reporter';
+import { createDeviceInformation } from './device_info';
 import { createFileLocations } from './documents_directory';
 import { createFirebaseCore } from './firebase_core';
 import { createKeyValueStore } from './key_value_store';
+import { createLinkOpener } from './link_opener';
 import { createScreenOrientation } from './orientation';
+import { createPackageInformation } from './package_info';
+import { createShareSheet } from './share';
 import { createSpeechEngine } from './speech';
 import { createSqliteDriver } from './sqlite';
 import { createStoreReview } from './store_review';
@@ -25,6 +30,11 @@ const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = 
   keyValueStore: createKeyValueStore,
   sqlite: createSqliteDriver,
   files: createFileLocations,
+  clipboard: createClipboard,
+  shareSheet: createShareSheet,
+  packageInfo: createPackageInformation,
+  deviceInfo: createDeviceInformation,
+  linkOpener: createLinkOpener,
 };
 
 let made: Partial<PlatformServices> = {};

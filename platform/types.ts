@@ -44,6 +44,8 @@ export interface AppUpdate {
 
 export interface SpeechEngine {
   setLanguage(code: string): Promise<void>;
+  /** iOS: whether speech shares the app's audio session with other audio. */
+  setSharedInstance?(shared: boolean): Promise<void>;
   speak(text: string): Promise<void>;
   stop(): Promise<void>;
 }
@@ -59,6 +61,34 @@ export interface FileLocations {
   documentsDirectory(): Promise<string>;
 }
 
+export interface AndroidDetails {
+  release: string;
+  sdkInt: number;
+  manufacturer: string;
+  model: string;
+}
+
+export interface IosDetails {
+  systemName: string | null;
+  systemVersion: string | null;
+  name: string | null;
+  model: string | null;
+}
+
+export interface DeviceInformation {
+  /** The operating system the app runs on; 'other' in the browser. */
+  readonly os: 'android' | 'ios' | 'other';
+  readAndroidDetails(): Promise<AndroidDetails>;
+  readIosDetails(): Promise<IosDetails>;
+}
+
+export interface LinkOpener {
+  /** Whether some application outside this one can take the link. */
+  canOpen(url: string): Promise<boolean>;
+  /** Hands the link to an application outside this one (never an in-app browser view). */
+  open(url: string): Promise<void>;
+}
+
 export interface PlatformServices {
   firebase: FirebaseCore;
   crashReporter: CrashReporter;
@@ -70,4 +100,51 @@ export interface PlatformServices {
   keyValueStore: KeyValueStore;
   sqlite: SqliteDriver;
   files: FileLocations;
+  clipboard: Clipboard;
+  shareSheet: ShareSheet;
+  packageInfo: PackageInformation;
+  deviceInfo: DeviceInformation;
+  linkOpener: LinkOpener;
+}
+
+export interface Clipboard {
+  /** Puts the text on the clipboard as plain text. */
+  setText(text: string): Promise<void>;
+  /** The clipboard's plain text; null when it holds none or its reading was refused. */
+  getText(): Promise<string | null>;
+}
+
+/** Where on the screen the share sheet is anchored (iPad popover), in logical pixels. */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareRequest {
+  text: string;
+  subject: string;
+  origin: ShareOrigin;
+}
+
+export interface ShareSheet {
+  /**
+   * Hands the text to the platform's share sheet; resolves once it has been handed over, with
+   * 'unavailable' where the platform has no share sheet at all (a browser without Web Share).
+   */
+  share(request: ShareRequest): Promise<'handed' | 'unavailable'>;
+}
+
+export interface PackageInfo {
+  /** The application's display name. */
+  appName: string;
+  /** The Android package name; on iOS and in the browser, the bundle identifier. */
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInformation {
+  read(): Promise<PackageInfo>;
 }

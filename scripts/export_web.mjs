@@ -1,5 +1,6 @@
 /**
- * Builds the web export into dist/ with Expo's Metro bundler, offline.
+ * Builds the web export into dist/ with Expo's Metro bundler, offline, and stores the compressed
+ * forms of its hashed files beside them.
  *   node scripts/export_web.mjs             always builds
  *   node scripts/export_web.mjs --if-stale  builds only when a source file is newer than dist/
  */
@@ -55,4 +56,11 @@ const result = spawnSync(
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// Hashed files are compressed once here, at the strongest settings, for the web host to send.
+const stored = spawnSync('npx', ['tsx', 'scripts/precompress.ts', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(stored.status ?? 1);

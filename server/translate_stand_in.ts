@@ -7,6 +7,7 @@ import http from 'node:http';
 
 import { GoogleTokenGenerator, LanguageList } from 'lingolet';
 
+import { LOOKUP_PATH, lookupAnswer, type LookupMode, lookupViolation } from './lookup_answers';
 import { listenOnLoopback } from './loopback';
 import { PHRASES } from './phrase_table';
 
@@ -28,6 +29,8 @@ export interface StandInOptions {
   fault?: FaultMode;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** How the store lookup (GET /lookup) answers; 'found' unless told. */
+  lookup?: LookupMode;
 }
 
 export interface RecordedRequest {
@@ -46,6 +49,7 @@ export interface StandIn {
   port: number;
   requests: RecordedRequest[];
   setFault(fault: FaultMode, delayMs?: number): void;
+  setLookupMode(mode: LookupMode): void;
   close(): Promise<void>;
 }
 
@@ -260,9 +264,12 @@ function faultAnswer(fault: Exclude<FaultMode, 'none' | 'hang'>, good: unknown[]
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   let fault: FaultMode = options.fault ?? 'none';
   let delayMs = options.delayMs ?? 0;
+  let lookupMode: LookupMode = options.lookup ?? 'found';
   const requests: RecordedRequest[] = [];
 
-  const server = http.createServer((req, res) => {
+  // The real endpoint reads queries far longer than Node's 16 KB default: a long text in any
+  // script must reach the stand-in whole, whatever limit the web host in front of it sets.
+  const server = http.createServer({ maxHeaderSize: 256 * 1024 }, (req, res) => {
     const started = performance.now();
     const rawUrl = req.url ?? '';
     const queryStart = rawUrl.indexOf('?');
@@ -294,6 +301,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const refuse = (status: number, why: string) =>
       send({ status, contentType: 'text/plain; charset=utf-8', body: why });
 
+    if (path === LOOKUP_PATH && req.method === 'GET') {
+      try {
+        record.parameters = parseQuery(rawQuery);
+      } catch {
+        return refuse(400, 'the query is not valid percent-encoded UTF-8');
+      }
+      const violation = lookupViolation(record.parameters);
+      if (violation) return refuse(400, violation);
+      if (lookupMode === 'hang') return; // never answers; close() drops the connection
+      return send(lookupAnswer(lookupMode, record.parameters));
+    }
     if (path !== PATH) return refuse(404, `no such path: ${path}`);
     if (req.method !== 'GET') return refuse(405, 'only GET is served');
     try {
@@ -325,6 +343,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     setFault(next, nextDelay = 0) {
       fault = next;
       delayMs = nextDelay;
+    },
+    setLookupMode(mode) {
+      lookupMode = mode;
     },
   };
 }

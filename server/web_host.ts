@@ -1,16 +1,32 @@
 /**
- * Serves the web export and forwards the translate path to the real endpoint, which a browser
- * cannot call itself (it sends no CORS headers). Only GET /translate_a/single is forwarded, with
- * its query kept byte for byte, so this is not an open proxy.
+ * Serves the web export and forwards the translate path and the store lookup to their real
+ * endpoints, which a browser cannot call itself (they send no CORS headers). Only GET of those two
+ * paths is forwarded, with the query kept byte for byte, so this is not an open proxy.
  */
-import fs from 'node:fs';
 import http from 'node:http';
-import https from 'node:https';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
+import compression from 'compression';
+
+import { forward, type ForwardBounds } from './forward';
 import { listenOnLoopback, type Listening } from './loopback';
+import { NO_SNIFF, answerText } from './security_headers';
+import { serveStatic } from './static_files';
 
 export const TRANSLATE_PATH = '/translate_a/single';
+/** The store's app lookup, which the side menu reads the app's store page from. */
+export const LOOKUP_PATH = '/lookup';
+
+export const DEFAULT_LOOKUP_UPSTREAM = 'https://itunes.apple.com';
+export const DEFAULT_FORWARD_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_REPLY_BYTES = 10 * 1024 * 1024;
+/**
+ * The longest request head (request line and headers) the host reads. A 5,000-character text
+ * makes a query of up to 60 KB (emoji, twelve bytes each once percent-encoded); Node's own limit
+ * of 16 KB would refuse a few thousand Chinese characters.
+ */
+export const MAX_REQUEST_HEAD_BYTES = 80 * 1024;
 
 export interface WebHostOptions {
   /** Folder of the web export. */
@@ -18,141 +34,79 @@ export interface WebHostOptions {
   port?: number;
   /** Origin translate requests go to, e.g. "https://translate.googleapis.com". */
   upstream: string;
+  /** Origin store lookups go to, e.g. "https://itunes.apple.com". */
+  lookupUpstream?: string;
+  /** How long a forwarded request may wait for its whole reply before a 504. */
+  forwardTimeoutMs?: number;
+  /** The largest forwarded reply; a larger one gives a 502. */
+  maxReplyBytes?: number;
 }
 
 export type WebHost = Listening;
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
+// What is worth compressing on the way, for files without a stored compressed form: text formats,
+// WebAssembly, TrueType fonts and icons. Other pictures and WOFF fonts are packed already.
+const COMPRESSIBLE =
+  /^(text\/|application\/(javascript|json|wasm|manifest\+json)|image\/(svg|x-icon|vnd\.microsoft\.icon)|font\/(ttf|otf))/;
 
-// Metro names bundles and assets by their content hash, so they can be cached for good.
-const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$|^\/assets\//i;
+const compress = compression({
+  filter: (req, res) =>
+    // A range of a compressed body would be a range of other bytes than the browser asked for.
+    !req.headers.range && COMPRESSIBLE.test(String(res.getHeader('Content-Type') ?? '')),
+});
 
-function forward(req: http.IncomingMessage, res: http.ServerResponse, upstream: string): void {
-  const target = new URL(upstream);
-  const rawUrl = req.url ?? TRANSLATE_PATH;
-  const transport = target.protocol === 'https:' ? https : http;
-  let outgoing: http.ClientRequest;
-  try {
-    outgoing = transport.request({
-      protocol: target.protocol,
-      hostname: target.hostname,
-      port: target.port || undefined,
-      method: 'GET',
-      // The path and query exactly as the browser sent them.
-      path: rawUrl,
-      headers: { accept: '*/*' },
-    });
-  } catch {
-    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('The request address cannot be forwarded.');
-    return;
-  }
-  outgoing.on('response', (answer) => {
-    const headers: http.OutgoingHttpHeaders = { 'Cache-Control': 'no-store' };
-    if (answer.headers['content-type']) headers['Content-Type'] = answer.headers['content-type'];
-    const chunks: Buffer[] = [];
-    answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-    answer.on('end', () => {
-      const body = Buffer.concat(chunks);
-      headers['Content-Length'] = body.length;
-      res.writeHead(answer.statusCode ?? 502, headers);
-      res.end(body);
-    });
-    answer.on('error', () => res.destroy());
-  });
-  outgoing.on('error', () => {
-    if (res.headersSent) return res.destroy();
-    res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('The translation service could not be reached.');
-  });
-  req.on('close', () => {
-    if (!res.writableFinished) outgoing.destroy();
-  });
-  outgoing.end();
-}
-
-function serveFile(res: http.ServerResponse, file: string, urlPath: string, method: string): void {
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const isIndex = path.basename(file) === 'index.html';
-  const cache = isIndex
-    ? 'no-cache'
-    : HASHED.test(urlPath)
-      ? 'public, max-age=31536000, immutable'
-      : 'public, max-age=3600';
-  fs.stat(file, (error, stat) => {
-    if (error) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      return res.end('Not found');
-    }
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': stat.size,
-      'Cache-Control': cache,
-    });
-    if (method === 'HEAD') return res.end();
-    fs.createReadStream(file).pipe(res);
-  });
-}
-
-function resolveStatic(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  // Never serve anything outside the export folder.
-  if (file !== root && !file.startsWith(root + path.sep)) return null;
-  return file;
+/** Answers requests Node refuses to parse, and one whose head is too long, instead of hanging up. */
+function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable || error.code === 'ECONNRESET') return void socket.destroy();
+  const [status, reason, text] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [414, 'URI Too Long', `The request is longer than ${MAX_REQUEST_HEAD_BYTES} bytes.`]
+      : [400, 'Bad Request', 'The request cannot be read.'];
+  const body = Buffer.from(text, 'utf8');
+  const head = [
+    `HTTP/1.1 ${status} ${reason}`,
+    'Content-Type: text/plain; charset=utf-8',
+    `Content-Length: ${body.length}`,
+    ...Object.entries(NO_SNIFF).map(([name, value]) => `${name}: ${value}`),
+    'Connection: close',
+  ];
+  socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n', 'latin1'), body]));
 }
 
 export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const root = path.resolve(options.root);
-  const index = path.join(root, 'index.html');
-  const server = http.createServer((req, res) => {
-    const rawUrl = req.url ?? '/';
-    const urlPath = rawUrl.split('?')[0];
-    const method = req.method ?? 'GET';
+  const upstreams: Readonly<Record<string, string>> = {
+    [TRANSLATE_PATH]: options.upstream,
+    [LOOKUP_PATH]: options.lookupUpstream ?? DEFAULT_LOOKUP_UPSTREAM,
+  };
+  const bounds: ForwardBounds = {
+    timeoutMs: options.forwardTimeoutMs ?? DEFAULT_FORWARD_TIMEOUT_MS,
+    maxReplyBytes: options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
+  };
 
-    if (urlPath === TRANSLATE_PATH) {
+  const server = http.createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (req, res) => {
+    const rawUrl = req.url ?? '';
+    const method = req.method ?? 'GET';
+    // Only paths of our own origin: no absolute address, no "//host" that reads as one.
+    if (!rawUrl.startsWith('/') || rawUrl.startsWith('//')) {
+      return answerText(res, 400, 'Bad request address.');
+    }
+    const urlPath = rawUrl.split('?')[0];
+
+    const upstream = Object.hasOwn(upstreams, urlPath) ? upstreams[urlPath] : undefined;
+    if (upstream !== undefined) {
       if (method !== 'GET') {
-        res.writeHead(405, { Allow: 'GET', 'Content-Type': 'text/plain; charset=utf-8' });
-        return res.end('Only GET is forwarded.');
+        return answerText(res, 405, 'Only GET is forwarded.', { Allow: 'GET' });
       }
-      return forward(req, res, options.upstream);
+      return forward(req, res, upstream, bounds);
     }
     if (method !== 'GET' && method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
-      return res.end('Method not allowed.');
+      return answerText(res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
     }
-    const file = resolveStatic(root, urlPath);
-    if (!file) {
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-      return res.end('Bad path');
-    }
-    fs.stat(file, (error, stat) => {
-      if (!error && stat.isFile()) return serveFile(res, file, urlPath, method);
-      // App routes have no file of their own: the app's page handles them.
-      if (path.extname(urlPath) === '') return serveFile(res, index, '/index.html', method);
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Not found');
-    });
+    compress(req as Parameters<typeof compress>[0], res as Parameters<typeof compress>[1], () =>
+      serveStatic(req, res, root, urlPath),
+    );
   });
+  server.on('clientError', answerUnreadable);
   return listenOnLoopback(server, options.port);
 }

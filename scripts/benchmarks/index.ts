@@ -1,6 +1,7 @@
 import { languageSearchBenchmark } from './language_search';
 import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
+import { concurrentForwardBenchmark, firstVisitBenchmark } from './web_host';
 
 export interface Benchmark {
   name: string;
@@ -11,4 +12,6 @@ export const benchmarks: Benchmark[] = [
   tokenBenchmark,
   languageSearchBenchmark,
   translateTapBenchmark,
+  firstVisitBenchmark,
+  concurrentForwardBenchmark,
 ];

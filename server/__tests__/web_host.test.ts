@@ -9,6 +9,7 @@ import { startWebHost, type WebHost } from '../web_host';
 
 let root: string;
 let upstream: StandIn;
+let lookup: StandIn;
 let host: WebHost;
 
 beforeAll(async () => {
@@ -21,18 +22,22 @@ beforeAll(async () => {
   );
   fs.writeFileSync(path.join(os.tmpdir(), 'lingolet-secret.txt'), 'outside');
   upstream = await startStandIn();
-  host = await startWebHost({ root, upstream: upstream.url });
+  lookup = await startStandIn();
+  host = await startWebHost({ root, upstream: upstream.url, lookupUpstream: lookup.url });
 });
 
 afterAll(async () => {
   await host.close();
   await upstream.close();
+  await lookup.close();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
 beforeEach(() => {
   upstream.requests.length = 0;
   upstream.setFault('none');
+  lookup.requests.length = 0;
+  lookup.setFault('none');
 });
 
 describe('forwarding translations', () => {
@@ -40,6 +45,15 @@ describe('forwarding translations', () => {
     const query = 'client=t&sl=auto&tl=es&hl=es&x=%2B%20%C3%A9%E4%BD%A0+plus&y=a%26b';
     await fetch(`${host.url}/translate_a/single?${query}`);
     expect(upstream.requests.map((r) => r.rawUrl)).toEqual([`/translate_a/single?${query}`]);
+  });
+
+  it('sends store lookups to their own upstream, query byte for byte', async () => {
+    const query = 'bundleId=app.lingolet%2Eweb&country=de&x=%E4%BD%A0+a%26b';
+    const response = await fetch(`${host.url}/lookup?${query}`);
+    expect(lookup.requests.map((r) => r.rawUrl)).toEqual([`/lookup?${query}`]);
+    expect(upstream.requests).toHaveLength(0);
+    // Whatever the store answered comes back as it is.
+    expect(response.status).toBe(lookup.requests[0].status);
   });
 
   it('hands back status, Content-Type and body bytes unchanged', async () => {

@@ -18,4 +18,37 @@ export const Colors = {
   consentBottom: '#040F3C',
   /** Plain explanations on a white page. */
   noticeText: '#333333',
+  /** The toolkit's standard text and divider colours on a white list. */
+  listTitle: 'rgba(0, 0, 0, 0.87)',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  /** The favorites page and its cards. */
+  favoritePage: '#E6E7F0',
+  favoriteDate: '#1481D9',
+  favoriteOutputText: '#616161',
+  /** Behind a favorite while it is swiped away. */
+  swipeDelete: '#F44336',
+  paletteBlue: '#2196F3',
+  paletteGreen: '#4CAF50',
 } as const;
+
+/** The eighteen primary colours of the Material palette, shade 500, in the palette's order. */
+export const MATERIAL_PRIMARIES = [
+  '#F44336', // red
+  '#E91E63', // pink
+  '#9C27B0', // purple
+  '#673AB7', // deep purple
+  '#3F51B5', // indigo
+  '#2196F3', // blue
+  '#03A9F4', // light blue
+  '#00BCD4', // cyan
+  '#009688', // teal
+  '#4CAF50', // green
+  '#8BC34A', // light green
+  '#CDDC39', // lime
+  '#FFEB3B', // yellow
+  '#FFC107', // amber
+  '#FF9800', // orange
+  '#FF5722', // deep orange
+  '#795548', // brown
+  '#607D8B', // blue grey
+] as const;

@@ -87,6 +87,12 @@ describe('reading the reply', () => {
     ['ISO-8859-1 named by the charset', 'latin1-with-charset', 'coffee', 'café'],
     ['ISO-8859-1 when no charset is named', 'latin1-without-charset', 'coffee', 'café'],
     [
+      'ISO-8859-1 when there is no Content-Type at all',
+      { raw: { status: 200, body: Buffer.from('[[["caf\xe9"]],null,"en"]', 'latin1') } },
+      'coffee',
+      'café',
+    ],
+    [
       'an unknown charset read as ISO-8859-1',
       {
         raw: {

@@ -1,6 +1,7 @@
 /**
  * Turns a reply body into text by the charset its Content-Type names. Decoding is strict: bytes
  * that are invalid in the charset raise a CharsetDecodeError instead of turning into U+FFFD.
+ * ISO-8859-1 stays ours: the platform decoder reads that label as windows-1252.
  */
 export class CharsetDecodeError extends Error {
   constructor(
@@ -81,7 +82,8 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+/** Our own strict UTF-8 decoder, for runtimes without a strict platform decoder. */
+export function decodeUtf8ByHand(bytes: Uint8Array): string {
   const units = new Uint16Array(bytes.length);
   let n = 0;
   let i = 0;
@@ -125,6 +127,39 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
   return fromCodeUnits(units, n);
 }
+
+/**
+ * The platform's strict UTF-8 decoder (browsers, Node, Expo's runtime on phones), many times faster
+ * than ours on a large reply; null where the platform has none, or one that would not refuse bad
+ * bytes or would drop a leading byte order mark as ours never does.
+ */
+export function platformUtf8Decoder(): ((bytes: Uint8Array) => string) | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+  const attempt = (bytes: number[]): string | null => {
+    try {
+      return decoder.decode(new Uint8Array(bytes));
+    } catch {
+      return null;
+    }
+  };
+  if (attempt([0xef, 0xbb, 0xbf, 0x41]) !== '\ufeffA' || attempt([0xff]) !== null) return null;
+  return (bytes) => {
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      // The platform only says that the bytes are bad; ours says where, in the same error.
+      return decodeUtf8ByHand(bytes);
+    }
+  };
+}
+
+const decodeUtf8 = platformUtf8Decoder() ?? decodeUtf8ByHand;
 
 export function decodeBody(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {

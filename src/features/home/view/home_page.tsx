@@ -5,10 +5,12 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { RouteController } from '../../../../config/route';
 import { LanguageSource } from '../../../../core/utils/enums';
+import { Helper, type ScreenContext } from '../../../../core/utils/helper';
 import { dismissKeyboard, useKeyboardOpen } from '../../../../platform/keyboard';
 import { Colors } from '../../../widgets/colors';
 import { CustomIconButton } from '../../../widgets/custom_icon_button';
 import { CustomTextField } from '../../../widgets/custom_text_field';
+import { currentScreenSize } from '../../../widgets/screen_size';
 import { CustomDrawer } from '../../drawer/view/custom_drawer';
 import type { Language } from '../domain/language_model';
 import { HomeAppBar } from '../widgets/home_appbar';
@@ -83,9 +85,15 @@ function LanguageChooser({
   );
 }
 
-// Actions of these buttons arrive with the text actions (speak, favorite, copy, share, paste,
-// swap, favorites list); the buttons are in place and named already.
+// The camera button's action arrives with text recognition; the button is in place already.
 const notYet = () => undefined;
+
+/** The page's screen context for the share sheet: the size of its screen, read when asked. */
+const pageContext: ScreenContext = {
+  get size() {
+    return currentScreenSize();
+  },
+};
 
 /** The translation screen, where the app lives after start-up. */
 export function HomePage({ translationClient }: { translationClient?: Translator }) {
@@ -134,7 +142,7 @@ export function HomePage({ translationClient }: { translationClient?: Translator
           <HomeAppBar
             title="Lingolet"
             onMenuTap={() => RouteController.instance.showDialog(<CustomDrawer />)}
-            onFavoriteTap={notYet}
+            onFavoriteTap={() => state.onTapFavorite()}
           />
           <View style={styles.gap} />
           <View style={styles.languageRow}>
@@ -149,7 +157,7 @@ export function HomePage({ translationClient }: { translationClient?: Translator
               iconColor={Colors.black}
               image={require('../../../../assets/images/swap_icon.png')}
               size={35}
-              onTap={notYet}
+              onTap={() => state.onReverse()}
               accessibilityLabel="Swap languages"
             />
             <LanguageChooser
@@ -169,7 +177,11 @@ export function HomePage({ translationClient }: { translationClient?: Translator
             />
             <View style={styles.bottomButtons}>
               <ImagePickerTile onImagePicked={notYet} />
-              <ActionButton icon="content-paste" label="Paste" onTap={notYet} />
+              <ActionButton
+                icon="content-paste"
+                label="Paste"
+                onTap={() => void state.onPasteText()}
+              />
             </View>
             {inputText.length > 0 ? (
               <View style={styles.topButtons}>
@@ -183,10 +195,26 @@ export function HomePage({ translationClient }: { translationClient?: Translator
             <CustomTextField hintText="Translation" controller={state.outputController} />
             {state.hasTranslation || outputText.length > 0 ? (
               <View style={styles.bottomButtons}>
-                <ActionButton icon="content-copy" label="Copy translation" onTap={notYet} />
-                <ActionButton icon="share" label="Share translation" onTap={notYet} />
-                <ActionButton icon="star" label="Add to favorites" onTap={notYet} />
-                <ActionButton icon="volume-up" label="Speak translation" onTap={notYet} />
+                <ActionButton
+                  icon="content-copy"
+                  label="Copy translation"
+                  onTap={() => void state.copyTextToClipboard()}
+                />
+                <ActionButton
+                  icon="share"
+                  label="Share translation"
+                  onTap={() => void Helper.instance.shareText(outputText, pageContext)}
+                />
+                <ActionButton
+                  icon="star"
+                  label="Add to favorites"
+                  onTap={() => void state.addToFavorite()}
+                />
+                <ActionButton
+                  icon="volume-up"
+                  label="Speak translation"
+                  onTap={() => void state.convertTextToSpeech()}
+                />
               </View>
             ) : null}
           </View>

@@ -4,6 +4,8 @@
  * is asked to redraw after an action changes it.
  */
 import { GoogleLingolet, type Translation } from 'lingolet';
+import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { BRAND_COLOR, RouteController } from '../../../../config/route';
 import { debugLog } from '../../../../core/utils/debug_log';
@@ -12,8 +14,11 @@ import { TextController } from '../../../../core/utils/text_controller';
 import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
 import { platform } from '../../../../platform/services';
-import type { SpeechEngine } from '../../../../platform/types';
+import type { Clipboard, SpeechEngine } from '../../../../platform/types';
+import { formatFavoriteDate } from '../../favorite/domain/favorite_date';
+import type { FavoriteDbModel } from '../../favorite/domain/favrorite_db_model';
 import { DatabaseService } from '../../favorite/services/database_service';
+import { FavoritePage } from '../../favorite/view/favorite_page';
 import type { Language } from '../domain/language_model';
 
 export const TRANSLATING_PLACEHOLDER = 'Translating.......';
@@ -47,7 +52,10 @@ export class HomePageState {
   ) {
     this.translationClient = translationClient;
     this.textToSpeech = platform('speech');
+    this.clipboard = platform('clipboard');
   }
+
+  private readonly clipboard: Clipboard;
 
   /** Translates the input into the output language; every failure is recorded, none shown. */
   async translateLanguage(): Promise<void> {
@@ -120,5 +128,80 @@ export class HomePageState {
     this.outputLanguageName = language.languageName;
     this.redraw();
     void this.translateLanguage();
+  }
+
+  /** Speaks the output in the output language; speech already running is not stopped. */
+  async convertTextToSpeech(): Promise<void> {
+    await this.textToSpeech.setLanguage(this.outputLanguageCode);
+    if (Platform.OS === 'ios') await this.textToSpeech.setSharedInstance?.(true);
+    await this.textToSpeech.speak(this.outputController.text);
+  }
+
+  /** Saves both texts and languages as a new favorite; the message only once it is stored. */
+  async addToFavorite(): Promise<void> {
+    const date = formatFavoriteDate(new Date());
+    await this.databaseService.insertFavoriteTranslation({
+      date,
+      inputLanguageCode: this.inputLanguageCode,
+      inputLanguageName: this.inputLanguageName,
+      inputText: this.inputController.text,
+      outputLanguageCode: this.outputLanguageCode,
+      outputLanguageName: this.outputLanguageName,
+      outputText: this.outputController.text,
+    });
+    this.routeController.showSnackBar('Added to favorite', { backgroundColor: BRAND_COLOR });
+  }
+
+  async copyTextToClipboard(): Promise<void> {
+    await this.clipboard.setText(this.outputController.text);
+    this.routeController.showSnackBar('Copied to clipboard', { milliseconds: 700 });
+  }
+
+  /** Puts a non-blank clipboard text, untrimmed, into the input; translates in every case. */
+  async onPasteText(): Promise<void> {
+    const text = await this.clipboard.getText();
+    if (text !== null && text.trim() !== '') {
+      this.supersedeTranslation();
+      this.inputController.setText(text);
+      this.redraw();
+    }
+    await this.translateLanguage();
+  }
+
+  /** Swaps the two sides, texts and languages; nothing is translated. */
+  onReverse(): void {
+    this.supersedeTranslation();
+    const inputName = this.inputLanguageName;
+    const outputName = this.outputLanguageName;
+    const inputCode = this.inputLanguageCode;
+    this.inputLanguageCode = this.outputLanguageCode;
+    this.outputLanguageCode = inputCode;
+    const inputText = this.inputController.text;
+    this.inputController.setText(this.outputController.text);
+    this.outputController.setText(inputText);
+    this.inputLanguageName = outputName;
+    this.outputLanguageName = inputName;
+    this.redraw();
+  }
+
+  /** Opens the favorites list; a favorite chosen there is loaded into the page. */
+  onTapFavorite(): void {
+    this.routeController.push(
+      createElement(FavoritePage, {
+        onFavoriteSelected: (favorite: FavoriteDbModel) => this.onFavoriteSelected(favorite),
+      }),
+    );
+  }
+
+  /** Loads a saved favorite: both texts and all four language fields; nothing is translated. */
+  onFavoriteSelected(favorite: FavoriteDbModel): void {
+    this.supersedeTranslation();
+    this.inputController.setText(favorite.inputText);
+    this.outputController.setText(favorite.outputText);
+    this.inputLanguageCode = favorite.inputLanguageCode;
+    this.inputLanguageName = favorite.inputLanguageName;
+    this.outputLanguageCode = favorite.outputLanguageCode;
+    this.outputLanguageName = favorite.outputLanguageName;
+    this.redraw();
   }
 }

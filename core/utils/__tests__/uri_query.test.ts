@@ -1,0 +1,24 @@
+import { encodeQueryComponent } from '../uri_query';
+
+describe('encodeQueryComponent', () => {
+  it.each([
+    ['a space', 'Lingolet Feedback', 'Lingolet%20Feedback'],
+    ['a line break', 'one\ntwo', 'one%0Atwo'],
+    ['an ampersand and an equals sign, which stay', 'subject=a&body=b', 'subject=a&body=b'],
+    ['a number sign', 'no #1', 'no%20%231'],
+    ['a lone percent sign', '100%', '100%25'],
+    ['an existing escape, which stays', 'x%41y%2f', 'x%41y%2f'],
+    ['a malformed escape', '%zz', '%25zz'],
+    ['a letter outside ASCII, as UTF-8 bytes', 'café', 'caf%C3%A9'],
+    ['an emoji, as its four UTF-8 bytes', 'ok 👍', 'ok%20%F0%9F%91%8D'],
+    ['the characters a query keeps', "-._~!$'()*+,;:@/?", "-._~!$'()*+,;:@/?"],
+    ['characters a query must not carry', '"<>[]\\^`{|}', '%22%3C%3E%5B%5D%5C%5E%60%7B%7C%7D'],
+  ])('%s', (_case, text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
+  });
+
+  it('gives a text that decodes back to the original', () => {
+    const text = 'Submitted By\nLingolet & co = 100% ¿sí? 👍 #1';
+    expect(decodeURIComponent(encodeQueryComponent(text))).toBe(text);
+  });
+});

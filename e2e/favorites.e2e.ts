@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+import { openHome, shownLanguage } from './helpers';
+
+const input = (page: Page) => page.getByLabel('Enter text here');
+const output = (page: Page) => page.getByLabel('Translation', { exact: true });
+const cards = (page: Page) => page.getByTestId('favorite-tile');
+const DATE_TEXT =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/;
+
+async function translate(page: Page, text: string) {
+  await input(page).click();
+  await page.keyboard.type(text);
+  await page.getByText('Translate', { exact: true }).click();
+}
+
+/** Drags a card sideways with the mouse, as a person swipes it away. */
+async function swipe(page: Page, index: number, direction: 'left' | 'right') {
+  const box = (await cards(page).nth(index).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction === 'right' ? box.x + 40 : box.x + box.width - 40;
+  const to = direction === 'right' ? box.x + box.width : box.x;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(from + ((to - from) * step) / 12, y);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page, app }) => {
+  await openHome(page, app.url);
+});
+
+test('two favorites saved, listed, one loaded back without a request, one swiped away for good', async ({
+  page,
+  app,
+}) => {
+  await translate(page, 'Guten Morgen');
+  await expect(output(page)).toHaveValue('Buenos días\n\n');
+  const star = page.getByRole('button', { name: 'Add to favorites' });
+  await star.click();
+  await expect(page.getByText('Added to favorite')).toBeVisible();
+  await star.click();
+
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await expect(page.getByText('Favorite', { exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+  for (const card of await cards(page).all()) {
+    await expect(card).toContainText('DE \u2B95 ES');
+    await expect(card).toContainText('Guten Morgen');
+  }
+  const dates = await page.getByText(DATE_TEXT).allInnerTexts();
+  expect(dates).toHaveLength(2);
+  await screenshot(page, 'favorites-two');
+
+  // Loading one back: the page closes, both texts and languages come back, nothing is sent.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Clear text' }).click();
+  const requestsBefore = app.standIn.requests.length;
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await cards(page).first().click();
+  await expect(input(page)).toHaveValue('Guten Morgen');
+  await expect(output(page)).toHaveValue('Buenos días\n\n');
+  await expect.poll(() => shownLanguage(page, 'input')).toBe('German');
+  await expect.poll(() => shownLanguage(page, 'output')).toBe('Spanish');
+  expect(app.standIn.requests).toHaveLength(requestsBefore);
+
+  // Swiping one away: gone at once, the message, and still gone after the app starts again.
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await swipe(page, 0, 'right');
+  await expect(page.getByText('Deteled from favorite')).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+
+  await page.reload();
+  await expect(page.getByText('Translate From')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await swipe(page, 0, 'left');
+  await expect(cards(page)).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByText('Translate From')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await expect(page.getByText('Not found!')).toBeVisible();
+  await screenshot(page, 'favorites-none');
+});

@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
+import { expect, POLICY_VIOLATION, test } from './fixtures';
+import { openHome } from './helpers';
+
+const input = (page: Page) => page.getByLabel('Enter text here');
+const output = (page: Page) => page.getByLabel('Translation', { exact: true });
+
+test('the app loads compressed and under its security policy', async ({ page, app }) => {
+  const encodings = new Map<string, string | undefined>();
+  page.on('response', async (response) => {
+    const headers = await response.allHeaders();
+    encodings.set(new URL(response.url()).pathname, headers['content-encoding']);
+  });
+  const document = await page.goto(app.url);
+  expect(document?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+  expect(document?.headers()['x-content-type-options']).toBe('nosniff');
+  await openHome(page, app.url);
+  const bundles = [...encodings].filter(([address]) => address.endsWith('.js'));
+  expect(bundles.length).toBeGreaterThan(0);
+  // Chromium offers brotli, so every script comes that way.
+  for (const [, encoding] of bundles) expect(encoding).toBe('br');
+});
+
+test('the policy blocks what the app never loads, and the journeys would see it', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app.url);
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true;';
+    document.body.appendChild(script);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return (window as unknown as { injected?: boolean }).injected === true;
+  });
+  expect(ran).toBe(false);
+  await app.waitForLog(POLICY_VIOLATION);
+  // The journey itself must not fail on the violation it caused on purpose.
+  app.log.splice(0, app.log.length, ...app.log.filter((line) => !POLICY_VIOLATION.test(line)));
+});
+
+test('a 5,000-character Chinese text reaches the endpoint whole and is translated', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app.url);
+  const text = '你好'.repeat(2500);
+  await input(page).fill(text);
+  await input(page).click();
+  await page.getByText('Translate', { exact: true }).click();
+  await expect(output(page)).not.toHaveValue('');
+  expect(app.standIn.requests).toHaveLength(1);
+  const sent = new Map(app.standIn.requests[0].parameters);
+  expect(sent.get('q')).toBe(text);
+  expect(app.standIn.requests[0].rawUrl.length).toBeGreaterThan(45_000);
+});

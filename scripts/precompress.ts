@@ -1,0 +1,45 @@
+/**
+ * Writes the brotli and gzip forms beside each hashed, compressible file of the web export
+ *   npx tsx scripts/precompress.ts [folder]     (default dist/)
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { PRECOMPRESSIBLE } from '../server/precompressed';
+import { isHashed } from '../server/static_files';
+
+function filesUnder(folder: string): string[] {
+  return fs
+    .readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** Returns how many files got stored forms. */
+export function precompressExport(root: string): number {
+  let count = 0;
+  for (const file of filesUnder(root)) {
+    const address = '/' + path.relative(root, file).split(path.sep).join('/');
+    if (!Object.hasOwn(PRECOMPRESSIBLE, path.extname(file)) || !isHashed(address)) continue;
+    const bytes = fs.readFileSync(file);
+    const brotli = zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    fs.writeFileSync(file + '.br', brotli);
+    fs.writeFileSync(
+      file + '.gz',
+      zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+    count += 1;
+  }
+  return count;
+}
+
+if (require.main === module) {
+  const root = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
+  console.log(`Stored compressed forms of ${precompressExport(root)} files in ${root}`);
+}

@@ -1,0 +1,197 @@
+import http from 'node:http';
+
+import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
+
+import { listenOnLoopback, type Listening } from '../loopback';
+import { startStandIn, type StandIn } from '../translate_stand_in';
+import { MAX_REQUEST_HEAD_BYTES, startWebHost, type WebHost } from '../web_host';
+import { makeExportFolder, rawRequest, type ExportFolder } from './host_helpers';
+
+let folder: ExportFolder;
+let upstream: StandIn;
+let host: WebHost;
+
+const SHORT_WAIT_MS = 300;
+const SMALL_REPLY_BYTES = 1000;
+
+beforeAll(async () => {
+  folder = makeExportFolder();
+  upstream = await startStandIn();
+  host = await startWebHost({
+    root: folder.root,
+    upstream: upstream.url,
+    forwardTimeoutMs: SHORT_WAIT_MS,
+  });
+});
+
+afterAll(async () => {
+  await host.close();
+  await upstream.close();
+  folder.remove();
+});
+
+beforeEach(() => {
+  upstream.requests.length = 0;
+  upstream.setFault('none');
+});
+
+afterEach(() => resetClientSettings());
+
+/** An upstream that does whatever the test wants with each request. */
+async function startUpstream(handle: http.RequestListener): Promise<Listening> {
+  return listenOnLoopback(http.createServer(handle));
+}
+
+/** A web host in front of the given upstream, with the short bounds of these tests. */
+async function withHostFor<T>(target: Listening, work: (front: WebHost) => Promise<T>) {
+  const front = await startWebHost({
+    root: folder.root,
+    upstream: target.url,
+    forwardTimeoutMs: SHORT_WAIT_MS,
+    maxReplyBytes: SMALL_REPLY_BYTES,
+  });
+  try {
+    return await work(front);
+  } finally {
+    await front.close();
+    await target.close();
+  }
+}
+
+describe('long texts', () => {
+  it.each([
+    ['Chinese', '你'.repeat(5000)],
+    ['emoji', '😀'.repeat(5000)],
+    ['Cyrillic', 'ж'.repeat(5000)],
+    ['mixed scripts', 'Aé你😀ж'.repeat(1000)],
+  ])('a 5,000-character text in %s reaches the endpoint byte for byte', async (_, text) => {
+    configureClient({ host: host.url });
+    const address = new URL(new GoogleLingolet().requestUrl(text, 'es'));
+    const sent = address.pathname + address.search;
+    expect(sent.length).toBeGreaterThan(16 * 1024);
+    const answer = await fetch(address);
+    expect(answer.status).toBe(200);
+    expect(upstream.requests.map((r) => r.rawUrl)).toEqual([sent]);
+  });
+
+  it('answers a request longer than the limit with 414, and goes on', async () => {
+    const query = 'q=' + '%F0%9F%98%80'.repeat(Math.ceil(MAX_REQUEST_HEAD_BYTES / 12));
+    const answer = await rawRequest(host.port, 'GET', `/translate_a/single?${query}`);
+    expect(answer.status).toBe(414);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(String(answer.body)).toMatch(/longer than/);
+    expect(upstream.requests).toHaveLength(0);
+    expect((await fetch(`${host.url}/`)).status).toBe(200);
+  });
+});
+
+describe('bounds on the forward', () => {
+  it('gives up on an upstream that never answers with 504', async () => {
+    upstream.setFault('hang');
+    configureClient({ host: host.url });
+    const answer = await fetch(new GoogleLingolet().requestUrl('hello', 'es'));
+    expect(answer.status).toBe(504);
+    expect(await answer.text()).toMatch(/did not answer in time/);
+    expect(upstream.requests).toHaveLength(1);
+  });
+
+  it('gives 502 when the upstream closes in the middle of its body', async () => {
+    const target = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
+      res.write('[[["half');
+      setImmediate(() => res.destroy());
+    });
+    await withHostFor(target, async (front) => {
+      const answer = await fetch(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(502);
+      expect(await answer.text()).toMatch(/broke off/);
+    });
+  });
+
+  it.each([
+    ['says its length', { 'Content-Length': SMALL_REPLY_BYTES + 1 }],
+    ['streams without a length', {}],
+  ])('gives 502 for a reply larger than the limit that %s', async (_, headers) => {
+    const target = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      // Sent in pieces, so that the host sees it grow past the limit.
+      for (let i = 0; i <= SMALL_REPLY_BYTES / 100; i++) res.write('x'.repeat(100));
+      res.end();
+    });
+    await withHostFor(target, async (front) => {
+      const answer = await fetch(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(502);
+      expect(await answer.text()).toMatch(/too large/);
+    });
+  });
+
+  it('passes on a reply of exactly the limit', async () => {
+    const body = Buffer.alloc(SMALL_REPLY_BYTES, 0x61);
+    const target = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write(body.subarray(0, 10));
+      res.end(body.subarray(10));
+    });
+    await withHostFor(target, async (front) => {
+      const answer = await fetch(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(200);
+      expect(Buffer.from(await answer.arrayBuffer())).toEqual(body);
+    });
+  });
+
+  it('ends the upstream request when the browser goes away', async () => {
+    let upstreamClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
+    let arrived!: () => void;
+    const waiting = new Promise<void>((resolve) => (arrived = resolve));
+    const target = await startUpstream((req) => {
+      req.socket.on('close', upstreamClosed);
+      arrived();
+    });
+    const front = await startWebHost({ root: folder.root, upstream: target.url });
+    try {
+      const leaving = new AbortController();
+      const request = fetch(`${front.url}/translate_a/single?q=x`, { signal: leaving.signal });
+      await waiting;
+      leaving.abort();
+      await expect(request).rejects.toThrow();
+      // Without the host ending it, this would wait for the 30 s bound.
+      await closed;
+    } finally {
+      await front.close();
+      await target.close();
+    }
+  });
+});
+
+describe('headers of forwarded replies', () => {
+  it.each([
+    ['a reply', () => upstream.setFault('none')],
+    ['an upstream error', () => upstream.setFault('http429-html')],
+    [
+      'a reply without a Content-Type',
+      () => upstream.setFault({ raw: { status: 200, body: '<b>x' } }),
+    ],
+  ])('%s is never sniffed, cached or given a referrer', async (_, arrange) => {
+    arrange();
+    const answer = await fetch(`${host.url}/translate_a/single?q=x`);
+    expect(upstream.requests).toHaveLength(1);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('sends the same headers on its own 502', async () => {
+    const gone = await startStandIn();
+    await gone.close();
+    const lonely = await startWebHost({ root: folder.root, upstream: gone.url });
+    try {
+      const answer = await fetch(`${lonely.url}/lookup?bundleId=x`);
+      expect(answer.status).toBe(502);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    } finally {
+      await lonely.close();
+    }
+  });
+});

@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { precompressExport } from '../../scripts/precompress';
+import { CONTENT_SECURITY_POLICY } from '../security_headers';
+import { startStandIn, type StandIn } from '../translate_stand_in';
+import { startWebHost, type WebHost } from '../web_host';
+import { BUNDLE_PATH, getRaw, makeExportFolder, type ExportFolder } from './host_helpers';
+
+let folder: ExportFolder;
+let upstream: StandIn;
+let host: WebHost;
+// The same export with the compressed forms that the web export stores beside hashed files.
+let storedFolder: ExportFolder;
+let storedHost: WebHost;
+
+beforeAll(async () => {
+  folder = makeExportFolder();
+  storedFolder = makeExportFolder();
+  expect(precompressExport(storedFolder.root)).toBe(1);
+  upstream = await startStandIn();
+  host = await startWebHost({ root: folder.root, upstream: upstream.url });
+  storedHost = await startWebHost({ root: storedFolder.root, upstream: upstream.url });
+});
+
+afterAll(async () => {
+  await host.close();
+  await storedHost.close();
+  await upstream.close();
+  folder.remove();
+  storedFolder.remove();
+});
+
+const identity = (bytes: Buffer) => bytes;
+
+describe.each([
+  ['compressed on the way', () => host],
+  ['with stored compressed forms', () => storedHost],
+])('compression, %s', (_, server) => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['gzip;q=0.5, br;q=0.9', 'br', zlib.brotliDecompressSync],
+    ['identity', undefined, identity],
+    ['(none)', undefined, identity],
+  ])(
+    'Accept-Encoding %s gets %s, which decodes to the same bundle',
+    async (accept, sent, decode) => {
+      const answer = await getRaw(
+        `${server().url}${BUNDLE_PATH}`,
+        accept === '(none)' ? {} : { 'accept-encoding': accept },
+      );
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(sent);
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      if (sent) expect(answer.body.length).toBeLessThan(folder.bundle.length / 2);
+      // Compared as text: a byte-wise comparison of a large buffer is slow in Jest.
+      expect(decode(answer.body).toString('latin1')).toBe(folder.bundle.toString('latin1'));
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.headers['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
+    },
+  );
+
+  it('leaves images as they are', async () => {
+    const answer = await getRaw(`${server().url}/picture.png`, { 'accept-encoding': 'gzip, br' });
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toEqual(Buffer.alloc(4096, 0x89));
+  });
+
+  it('answers a range with the bytes of the file, never of its compressed form', async () => {
+    const answer = await getRaw(`${server().url}${BUNDLE_PATH}`, {
+      'accept-encoding': 'gzip, br',
+      range: 'bytes=10-19',
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toEqual(folder.bundle.subarray(10, 20));
+  });
+});
+
+it('sends the stored form itself, the strongest compression', async () => {
+  const answer = await getRaw(`${storedHost.url}${BUNDLE_PATH}`, { 'accept-encoding': 'br' });
+  const stored = fs.readFileSync(path.join(storedFolder.root, BUNDLE_PATH + '.br'));
+  expect(answer.body.toString('latin1')).toBe(stored.toString('latin1'));
+  // Only hashed files get stored forms: the page changes under its name.
+  expect(fs.existsSync(path.join(storedFolder.root, 'index.html.br'))).toBe(false);
+});
+
+describe('caching', () => {
+  it.each([
+    ['the page', '/', 'no-cache'],
+    ['an app route', '/favorites', 'no-cache'],
+    ['a hashed bundle', BUNDLE_PATH, 'public, max-age=31536000, immutable'],
+    ['a file without a hash', '/picture.png', 'public, max-age=3600'],
+  ])('%s (%s) is cached as %s', async (_, address, expected) => {
+    const answer = await fetch(`${host.url}${address}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe(expected);
+  });
+
+  it('answers a repeated request for an unchanged file with 304 and no body', async () => {
+    const first = await getRaw(`${host.url}${folder.bundlePath}`, { 'accept-encoding': 'gzip' });
+    const tag = first.headers.etag as string;
+    expect(tag).toBeTruthy();
+    const again = await getRaw(`${host.url}${folder.bundlePath}`, {
+      'accept-encoding': 'gzip',
+      'if-none-match': tag,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body).toHaveLength(0);
+  });
+});
+
+describe('headers of the app', () => {
+  it.each([
+    ['the page', '/', 200],
+    ['an app route', '/home', 200],
+    ['a bundle, which may start a worker', BUNDLE_PATH, 200],
+  ])('%s carries the content security policy and nosniff', async (_, address, status) => {
+    const answer = await fetch(`${host.url}${address}`);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['a missing file', 'GET', '/missing.js', 404],
+    ['another method', 'POST', '/', 405],
+    ['a forward with another method', 'PUT', '/translate_a/single', 405],
+  ])('%s is refused with nosniff too', async (_, method, address, status) => {
+    const answer = await fetch(`${host.url}${address}`, { method });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('allows only what the page loads', () => {
+    const directives = new Map(
+      CONTENT_SECURITY_POLICY.split(';').map((part) => {
+        const [name, ...sources] = part.trim().split(/\s+/);
+        return [name, sources] as const;
+      }),
+    );
+    // Nothing may run that our origin did not serve, and no plug-in at all.
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    for (const sources of directives.values()) {
+      expect(sources).not.toContain("'unsafe-eval'");
+      expect(sources).not.toContain('*');
+    }
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * Serves the files of the web export through `send`, which already handles encoded NULs,
+ * traversal, dot files, ranges, conditional requests and files that vanish while being read.
+ * Ours are the cache rules, the stored compressed forms of hashed files, and the app routes,
+ * which have no file and get the app's page.
+ */
+import type http from 'node:http';
+import path from 'node:path';
+
+import send from 'send';
+
+import { PRECOMPRESSIBLE, acceptedStoredEncoding, type StoredEncoding } from './precompressed';
+import { answerText, setPageHeaders } from './security_headers';
+
+const INDEX = '/index.html';
+
+// Metro names bundles and assets by their content hash, so they can be cached for good.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$|^\/assets\//i;
+
+/** Whether an address names a file whose content never changes under that name. */
+export function isHashed(urlPath: string): boolean {
+  return HASHED.test(urlPath);
+}
+
+function cacheControl(urlPath: string): string {
+  if (urlPath === INDEX) return 'no-cache';
+  return isHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+/** An address without an extension is one of the app's own routes, not a file. */
+function isAppRoute(urlPath: string): boolean {
+  return path.posix.extname(urlPath) === '';
+}
+
+function clearHeaders(res: http.ServerResponse): void {
+  for (const name of res.getHeaderNames()) res.removeHeader(name);
+}
+
+function sendFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  root: string,
+  urlPath: string,
+  onMissing: (status: number) => void,
+  stored?: StoredEncoding,
+): void {
+  send(req, stored ? urlPath + stored.suffix : urlPath, {
+    root,
+    index: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    // A range of the stored form would be a range of other bytes than the browser asked for.
+    acceptRanges: !stored,
+  })
+    .on('headers', (response: http.ServerResponse) => {
+      setPageHeaders(response);
+      response.setHeader('Cache-Control', cacheControl(urlPath));
+      if (stored) {
+        response.setHeader('Content-Type', PRECOMPRESSIBLE[path.posix.extname(urlPath)]);
+        response.setHeader('Content-Encoding', stored.encoding);
+        response.setHeader('Vary', 'Accept-Encoding');
+      }
+    })
+    // A folder is not a page: the app's route of that name, or nothing.
+    .on('directory', () => onMissing(404))
+    .on('error', (error: { status?: number }) => onMissing(error.status ?? 500))
+    .pipe(res);
+}
+
+export function serveStatic(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  root: string,
+  urlPath: string,
+): void {
+  const fallBack = (status: number) => {
+    if (res.headersSent) return res.destroy();
+    clearHeaders(res);
+    if (status === 404 && isAppRoute(urlPath) && urlPath !== INDEX) {
+      return serveStatic(req, res, root, INDEX);
+    }
+    answerText(res, status, status === 404 ? 'Not found' : 'The file cannot be served.');
+  };
+  const stored =
+    isHashed(urlPath) &&
+    !req.headers.range &&
+    Object.hasOwn(PRECOMPRESSIBLE, path.posix.extname(urlPath))
+      ? acceptedStoredEncoding(req)
+      : undefined;
+  if (!stored) return sendFile(req, res, root, urlPath, fallBack);
+  // Without a stored form (an export made without them), the file as it is, compressed on the way.
+  sendFile(
+    req,
+    res,
+    root,
+    urlPath,
+    (status) => {
+      if (status !== 404 || res.headersSent) return fallBack(status);
+      clearHeaders(res);
+      sendFile(req, res, root, urlPath, fallBack);
+    },
+    stored,
+  );
+}

@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../../../widgets/colors';
+import { RadiantGradientMask } from './radiant_gradient_mask';
+
+export type DrawerIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  title: string;
+  icon: DrawerIcon;
+  onTap: () => void;
+}
+
+/** One entry of the side menu: the gradient icon, the title, and a chevron; all of it taps. */
+export function DrawerItem({ title, icon, onTap }: Props) {
+  return (
+    <Pressable role="menuitem" accessibilityLabel={title} onPress={onTap} style={styles.row}>
+      <RadiantGradientMask child={<MaterialIcons name={icon} size={24} color={Colors.white} />} />
+      <Text style={styles.title}>{title}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={16} color={Colors.brand} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  title: { flex: 1, fontSize: 14, color: Colors.listTitle },
+});

@@ -1,0 +1,202 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigatorKey, registerPage, RouteController } from '../../../../config/route';
+import { RootNavigator } from '../../../../config/root_navigator';
+import { snackBarQueue } from '../../../../config/snack_bar_queue';
+import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
+import { forgetDatabasesForTesting } from '../../../../platform/sqlite_database';
+import { createNodeSqliteDriver } from '../../../../platform/sqlite_node';
+import { MATERIAL_PRIMARIES } from '../../../widgets/colors';
+import type { FavoriteDbModel } from '../domain/favrorite_db_model';
+import { DatabaseService, type FavoriteFields } from '../services/database_service';
+import { FavoritePage } from '../view/favorite_page';
+import { randomStripeColor } from '../widgets/favorite_tile';
+
+let folder: string;
+let driver: ReturnType<typeof createNodeSqliteDriver>;
+let chosen: { favorite: FavoriteDbModel; routesAtThatMoment: number }[];
+/** Reads wait for this, so that a test can look at the page before the list arrives. */
+let readsHeld: Promise<void>;
+const database = DatabaseService.instance;
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-favorites-'));
+  driver = createNodeSqliteDriver();
+  chosen = [];
+  readsHeld = Promise.resolve();
+  installPlatformDoubles({
+    files: { documentsDirectory: async () => folder },
+    sqlite: {
+      open: async (file) => {
+        const connection = await driver.open(file);
+        return {
+          execute: (sql, args) => connection.execute(sql, args),
+          query: async (sql, args) => {
+            await readsHeld;
+            return connection.query(sql, args);
+          },
+        };
+      },
+    },
+  });
+  forgetDatabasesForTesting();
+  DatabaseService.resetForTesting();
+  snackBarQueue.clear();
+});
+
+afterEach(() => {
+  driver.closeAll();
+  resetPlatformServices();
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+const favorite = (inputText: string, overrides: Partial<FavoriteFields> = {}): FavoriteFields => ({
+  date: 'Tue, 3/5/2024 9:04:07 AM',
+  inputLanguageCode: 'en',
+  inputLanguageName: 'English',
+  inputText,
+  outputLanguageCode: 'es',
+  outputLanguageName: 'Spanish',
+  outputText: `${inputText} (es)`,
+  ...overrides,
+});
+
+/** The app's root with a home stand-in, and the favorites page pushed over it. */
+async function openFavorites() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}>
+      <NavigationContainer ref={navigatorKey}>
+        <RootNavigator firstPageId={registerPage(<Text>home</Text>)} />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('home');
+  act(() =>
+    RouteController.instance.push(
+      <FavoritePage
+        onFavoriteSelected={(f) =>
+          chosen.push({
+            favorite: f,
+            routesAtThatMoment: navigatorKey.getRootState()!.routes.length,
+          })
+        }
+      />,
+    ),
+  );
+  await screen.findByText('Favorite');
+}
+
+const shownInputs = () =>
+  screen.queryAllByTestId('favorite-tile').map((tile) => {
+    const texts = tile.findAll(
+      (node) => node.type === Text && typeof node.props.children === 'string',
+    );
+    return texts.map((node) => node.props.children as string);
+  });
+
+describe('the favorites page', () => {
+  it('shows the indicator, then the favorites oldest first, with their date and language pair', async () => {
+    for (const text of ['A', 'B', 'C']) await database.insertFavoriteTranslation(favorite(text));
+    let release: () => void = () => undefined;
+    readsHeld = new Promise((resolve) => (release = resolve));
+    await openFavorites();
+    expect(screen.getByTestId('favorites-loading')).toBeTruthy();
+    release();
+    await screen.findByText('A');
+    expect(screen.queryByTestId('favorites-loading')).toBeNull();
+    const cards = shownInputs();
+    expect(cards.map((texts) => texts.filter((t) => /^[ABC]$/.test(t)))).toEqual([
+      ['A'],
+      ['B'],
+      ['C'],
+    ]);
+    expect(cards[0]).toEqual(
+      expect.arrayContaining(['Tue, 3/5/2024 9:04:07 AM', 'EN', ' \u2B95 ', 'ES', 'A (es)']),
+    );
+  });
+
+  it('with nothing saved shows "Not found!"', async () => {
+    await openFavorites();
+    expect(await screen.findByText('Not found!')).toBeTruthy();
+    expect(screen.queryAllByTestId('favorite-tile')).toEqual([]);
+  });
+
+  it('reads the database afresh at each opening', async () => {
+    await openFavorites();
+    await screen.findByText('Not found!');
+    act(() => RouteController.instance.pop());
+    await database.insertFavoriteTranslation(favorite('later'));
+    act(() => RouteController.instance.push(<FavoritePage onFavoriteSelected={() => undefined} />));
+    expect(await screen.findByText('later')).toBeTruthy();
+  });
+
+  it('a tap closes the page first, then hands the favorite over', async () => {
+    await database.insertFavoriteTranslation(favorite('A'));
+    await database.insertFavoriteTranslation(favorite('B', { inputLanguageCode: 'de' }));
+    await openFavorites();
+    fireEvent.press(await screen.findByText('B'));
+    expect(chosen).toHaveLength(1);
+    expect(chosen[0].favorite).toMatchObject({ id: 2, inputText: 'B', inputLanguageCode: 'de' });
+    expect(chosen[0].routesAtThatMoment).toBe(1);
+  });
+
+  it('a swipe removes the entry at once, deletes its row, confirms, and the next opening lacks it', async () => {
+    for (const text of ['A', 'B', 'C']) await database.insertFavoriteTranslation(favorite(text));
+    await openFavorites();
+    await screen.findByText('B');
+    const rows = screen.UNSAFE_getAllByType(Swipeable);
+    await act(async () => rows[1].props.onSwipeableOpen('right'));
+    expect(screen.queryByText('B')).toBeNull();
+    expect(snackBarQueue.peek()).toMatchObject({
+      message: 'Deteled from favorite',
+      backgroundColor: '#436C62',
+      milliseconds: 1500,
+    });
+    expect((await database.getFavoriteTranslation()).map((f) => f.inputText)).toEqual(['A', 'C']);
+
+    act(() => RouteController.instance.pop());
+    act(() => RouteController.instance.push(<FavoritePage onFavoriteSelected={() => undefined} />));
+    await screen.findByText('A');
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByText('C')).toBeTruthy();
+  });
+
+  it('several quick swipes give one message each, in turn', async () => {
+    for (const text of ['A', 'B']) await database.insertFavoriteTranslation(favorite(text));
+    await openFavorites();
+    await screen.findByText('A');
+    const rows = screen.UNSAFE_getAllByType(Swipeable);
+    await act(async () => {
+      rows[0].props.onSwipeableOpen('left');
+      rows[1].props.onSwipeableOpen('right');
+    });
+    expect(await database.getFavoriteTranslation()).toEqual([]);
+    const first = snackBarQueue.peek()!;
+    snackBarQueue.dismiss(first.id);
+    expect([first.message, snackBarQueue.peek()?.message]).toEqual([
+      'Deteled from favorite',
+      'Deteled from favorite',
+    ]);
+  });
+});
+
+describe('the card stripe', () => {
+  it('takes each of the eighteen palette colours, in the palette order, for its share of the range', () => {
+    const picks = MATERIAL_PRIMARIES.map((_, i) => randomStripeColor(() => (i + 0.5) / 18));
+    expect(picks).toEqual([...MATERIAL_PRIMARIES]);
+    expect(randomStripeColor(() => 0)).toBe('#F44336');
+    expect(randomStripeColor(() => 0.999999)).toBe('#607D8B');
+  });
+});

@@ -1,0 +1,113 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { BRAND_COLOR, RouteController } from '../../../../config/route';
+import { Colors } from '../../../widgets/colors';
+import { CustomAppBar } from '../../../widgets/custom_appbar';
+import { NotFoundWidget } from '../../home/widgets/not_found_widget';
+import type { FavoriteDbModel } from '../domain/favrorite_db_model';
+import { DatabaseService } from '../services/database_service';
+import { FavoriteTile } from '../widgets/favorite_tile';
+import { FavoriteSwipeRow } from './favorite_swipe_row';
+
+export const DELETED_MESSAGE = 'Deteled from favorite';
+
+interface Props {
+  /** Called with the favorite that was tapped, once this page has closed itself. */
+  onFavoriteSelected: (favorite: FavoriteDbModel) => void;
+}
+
+interface Listing {
+  isLoading: boolean;
+  favoriteList: readonly FavoriteDbModel[];
+}
+
+/** The saved translations, oldest first: a tap loads one back, a swipe deletes it. */
+export function FavoritePage({ onFavoriteSelected }: Props) {
+  const [databaseService] = useState(() => DatabaseService.instance);
+  const [routeController] = useState(() => RouteController.instance);
+  const [{ isLoading, favoriteList }, setListing] = useState<Listing>({
+    isLoading: true,
+    favoriteList: [],
+  });
+  // Entries swiped away leave the view at once; the list itself is read again only at the
+  // next opening of the page.
+  const [swipedAway, setSwipedAway] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => {
+    // Not caught: a failing read leaves the indicator and ends in a crash report.
+    const getDataFromDatabase = async () => {
+      const favorites = await databaseService.getFavoriteTranslation();
+      setListing({ isLoading: false, favoriteList: favorites });
+    };
+    void getDataFromDatabase();
+  }, [databaseService]);
+
+  const shown = useMemo(
+    () => favoriteList.filter((favorite) => !swipedAway.has(favorite.id)),
+    [favoriteList, swipedAway],
+  );
+
+  const select = (favorite: FavoriteDbModel) => {
+    routeController.pop();
+    onFavoriteSelected(favorite);
+  };
+
+  const remove = async (favorite: FavoriteDbModel) => {
+    setSwipedAway((ids) => new Set(ids).add(favorite.id));
+    await databaseService.deleteFavoriteTranslationData(favorite.id);
+    routeController.showSnackBar(DELETED_MESSAGE, { backgroundColor: BRAND_COLOR });
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={Colors.brand} testID="favorites-loading" />
+      </View>
+    );
+  } else if (favoriteList.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <NotFoundWidget />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(favorite) => String(favorite.id)}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        windowSize={7}
+        renderItem={({ item }) => (
+          <View style={styles.entry}>
+            <FavoriteSwipeRow onTap={() => select(item)} onSwipedAway={() => void remove(item)}>
+              <FavoriteTile
+                date={item.date}
+                inputText={item.inputText}
+                outputText={item.outputText}
+                inputLanguageCode={item.inputLanguageCode}
+                outputLanguageCode={item.outputLanguageCode}
+              />
+            </FavoriteSwipeRow>
+          </View>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Favorite" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.favoritePage },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  entry: { marginBottom: 8 },
+});
