@@ -43,6 +43,7 @@ beforeEach(() => {
             await readsHeld;
             return connection.query(sql, args);
           },
+          close: () => connection.close(),
         };
       },
     },
