@@ -1,10 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey, registerPage, RouteController } from '../route';
-import { RootNavigator } from '../root_navigator';
+import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
+import { UserConsentPage } from '../../src/features/consent/consent_page';
+import { HomePage } from '../../src/features/home/view/home_page';
+import { navigatorKey, pageFor, registerPage, RouteController } from '../route';
+import { leaveFailedPage, RootNavigator } from '../root_navigator';
 import { SnackBarHost } from '../snack_bar_host';
 import { snackBarQueue } from '../snack_bar_queue';
 
@@ -75,6 +78,46 @@ describe('the stack', () => {
     expect(screen.queryByText('a dialog')).toBeNull();
     expect(screen.getByText('page second')).toBeTruthy();
   });
+});
+
+const topPage = () => {
+  const state = navigatorKey.getRootState()!;
+  const params = state.routes[state.index].params as { pageId: number };
+  return pageFor(params.pageId);
+};
+
+describe('a page that is gone or failed', () => {
+  it('a route whose page is no longer kept gives way to the bottom page', async () => {
+    renderRoot();
+    act(() => route.pushAndRemoveUntil(<Page name="home" />));
+    await screen.findByText('page home');
+    act(() => navigatorKey.dispatch(StackActions.push('Page', { pageId: 987654 })));
+    await waitFor(() => expect(navigatorKey.getRootState()!.routes).toHaveLength(1));
+    expect(screen.getByText('page home')).toBeTruthy();
+  });
+
+  it('Go back closes a failed page over another one', async () => {
+    renderRoot();
+    act(() => route.push(<Page name="second" />));
+    await screen.findByText('page second');
+    await act(() => leaveFailedPage());
+    expect(routeNames()).toEqual(['Page']);
+    expect(screen.getByText('page first')).toBeTruthy();
+  });
+
+  it.each([
+    [true, HomePage],
+    [false, UserConsentPage],
+  ])(
+    'Go back on a lone failed page opens a page in its place (agreed: %s)',
+    async (agreed, expected) => {
+      await SharedPref.saveBoolValueToSp(SpKeys.hasUserAgreed, agreed);
+      renderRoot();
+      await act(() => leaveFailedPage());
+      expect(navigatorKey.getRootState()!.routes).toHaveLength(1);
+      expect(topPage()?.type).toBe(expected);
+    },
+  );
 });
 
 describe('snack bars', () => {
