@@ -6,6 +6,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { RouteController } from '../../../../config/route';
 import { LanguageSource } from '../../../../core/utils/enums';
 import { dismissKeyboard, useKeyboardOpen } from '../../../../platform/keyboard';
+import { KeyboardLift } from '../../../../platform/keyboard_lift';
 import { Colors } from '../../../widgets/colors';
 import { CustomIconButton } from '../../../widgets/custom_icon_button';
 import { CustomTextField } from '../../../widgets/custom_text_field';
@@ -192,13 +193,16 @@ export function HomePage({ translationClient }: { translationClient?: Translator
           </View>
         </TapOutsideClosesKeyboard>
       </ScrollView>
-      {keyboardOpen ? (
-        <TranslateButton
-          onTranslate={onTranslateTap}
-          onClear={() => state.onClearText()}
-          isActive={state.hasInputText}
-        />
-      ) : null}
+      {/* Mounted before the keyboard opens, so that it sees the keyboard coming. */}
+      <KeyboardLift>
+        {keyboardOpen ? (
+          <TranslateButton
+            onTranslate={onTranslateTap}
+            onClear={() => state.onClearText()}
+            isActive={state.hasInputText}
+          />
+        ) : null}
+      </KeyboardLift>
     </SafeAreaView>
   );
 }
