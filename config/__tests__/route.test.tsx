@@ -1,7 +1,8 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FullWindowOverlay } from 'react-native-screens';
 
 import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
 import { UserConsentPage } from '../../src/features/consent/consent_page';
@@ -140,6 +141,17 @@ describe('snack bars', () => {
 
     act(() => jest.advanceTimersByTime(700));
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('on iOS a bar is drawn into the window, above the dialogs and the menu', async () => {
+    renderRoot();
+    act(() => route.showDialog(<Text>a dialog</Text>));
+    await screen.findByText('a dialog');
+    act(() => route.showSnackBar('over the dialog'));
+    const overlay = screen.UNSAFE_getByType(FullWindowOverlay);
+    expect(within(overlay).getByText('over the dialog')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.UNSAFE_queryAllByType(FullWindowOverlay)).toHaveLength(0);
   });
 
   it('a bar outlives the page it was shown on', async () => {
