@@ -8,7 +8,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { pageFor, type RootStackParams } from './route';
+import { bottomPage, navigatorKey, pageFor, type RootStackParams } from './route';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -30,13 +30,37 @@ export function pathOfStack(
   return '/';
 }
 
+/**
+ * What an address stands for. At the start of a run, nothing: the run begins at its first page.
+ * Later (Back or Forward onto an entry this run has no record of, such as one from before a
+ * reload), the stack as `pushAndRemoveUntil` last left it: the consent or the home page, never
+ * past the consent page, and without starting the run over.
+ */
+export function stateForAddress(): ReturnType<
+  NonNullable<LinkingOptions<RootStackParams>['getStateFromPath']>
+> {
+  if (!navigatorKey.isReady()) return undefined;
+  const pageId = bottomPage();
+  if (pageId === undefined) {
+    // Still on the first page: stay as things are (the same routes, so nothing starts again).
+    const root = navigatorKey.getRootState() as NavigationState | undefined;
+    if (!root) return undefined;
+    return {
+      index: root.index,
+      routes: root.routes.map(({ key, name, params }) => ({ key, name, params })),
+    };
+  }
+  return { routes: [{ name: 'Page', params: { pageId } }] };
+}
+
 export function browserLinking(
   addressOfPage: (page: ReactElement) => string | undefined,
 ): LinkingOptions<RootStackParams> {
   return {
     prefixes: [],
-    // No address stands for a stack: a new run always starts from the first page.
-    getStateFromPath: () => undefined,
+    getStateFromPath: stateForAddress,
+    // An address is never navigated to; the stack is replaced with what it stands for.
+    getActionFromState: () => undefined,
     getPathFromState: (state) => pathOfStack(state, addressOfPage),
   };
 }

@@ -48,6 +48,7 @@ test('Back on the menu, a dialog over the home page, closes it and nothing else'
   const menu = page.getByRole('menu');
   await expect(menu).toBeVisible();
   expect(pathOf(page)).toBe('/menu');
+  await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
   await screenshot(page, 'menu-address');
 
   await page.goBack();
@@ -125,4 +126,41 @@ test('no address skips the consent page on a first run', async ({ page, app }) =
     await expect(homeCaption(page)).toHaveCount(0);
     await expect(page.getByRole('menu')).toHaveCount(0);
   }
+});
+
+test('Back onto an entry from before a reload stays on this run’s home page', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app.url);
+  await openLanguagePage(page, 'output');
+  await page.reload();
+  await expect(homeCaption(page)).toBeVisible(later);
+
+  // The entry belongs to the same document, but this run has no record of its stack.
+  await page.goBack();
+  await expect(homeCaption(page)).toBeVisible();
+  await expect(splashIndicator(page)).toHaveCount(0);
+  await expect(languageList(page)).toHaveCount(0);
+  expect(pathOf(page)).toBe('/');
+  // The page still works as this run's home page.
+  await openLanguagePage(page, 'output');
+  await page.getByRole('button', { name: 'French, FR' }).click();
+  await expect.poll(() => shownLanguage(page, 'output')).toBe('French');
+});
+
+test('on a first run, Back onto an entry from before a reload still shows the consent page', async ({
+  page,
+  app,
+}) => {
+  await page.goto(app.url);
+  await page.getByText('Terms of Services').click(later);
+  await expect.poll(() => pathOf(page)).toBe('/terms');
+  await page.reload();
+  await expect(agreeButton(page)).toBeVisible(later);
+
+  await page.goBack();
+  await expect.poll(() => pathOf(page)).toBe('/welcome');
+  await expect(agreeButton(page)).toBeVisible();
+  await expect(homeCaption(page)).toHaveCount(0);
 });

@@ -6,9 +6,14 @@ import { WebViewTile } from '../../src/features/drawer/widgets/web_view';
 import { HomePage } from '../../src/features/home/view/home_page';
 import { LanguageSelectionPage } from '../../src/features/home/view/language_selection_page';
 import { SplashPage } from '../../src/features/splash/splash_page';
-import { browserLinking, pathOfStack } from '../linking';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { browserLinking, pathOfStack, stateForAddress } from '../linking';
 import { addressOfPage } from '../page_addresses';
-import { registerPage } from '../route';
+import { navigatorKey, pageFor, registerPage, RouteController } from '../route';
+import { RootNavigator } from '../root_navigator';
 import { settings } from '../settings';
 
 function Unlisted() {
@@ -84,9 +89,44 @@ describe('the address of the top page', () => {
   });
 });
 
+function renderRoot() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}>
+      <NavigationContainer ref={navigatorKey}>
+        <RootNavigator firstPageId={registerPage(<Text>first page</Text>)} />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const pagesOf = (state: ReturnType<typeof stateForAddress>) =>
+  state?.routes.map((route) => pageFor((route.params as { pageId: number }).pageId));
+
+describe('an address met later in the run, with no record of its stack', () => {
+  it('stands for the routes as they are while the first page is still up', () => {
+    renderRoot();
+    const root = navigatorKey.getRootState()!;
+    expect(stateForAddress()?.routes.map((route) => route.key)).toEqual(
+      root.routes.map((route) => route.key),
+    );
+  });
+
+  it('stands for the page that pushAndRemoveUntil left alone, not the pages over it', () => {
+    renderRoot();
+    const home = <Text>the bottom page</Text>;
+    act(() => RouteController.instance.pushAndRemoveUntil(home));
+    act(() => RouteController.instance.push(<Unlisted />));
+    expect(pagesOf(stateForAddress())).toEqual([home]);
+  });
+});
+
 describe('opening an address', () => {
   it.each(['/', '/menu', '/languages/to', '/welcome', '/terms', '/nowhere?x=1'])(
-    '%s never stands for a stack, so the run starts at its first page',
+    '%s stands for nothing at the start of a run, which begins at its first page',
     (path) => {
       const linking = browserLinking(addressOfPage);
       expect(linking.getStateFromPath?.(path, linking.config)).toBeUndefined();
