@@ -55,8 +55,9 @@ export function forgetPagesExcept(liveIds: ReadonlySet<number>, keep: ReadonlySe
   const closed = [...pages.keys()].filter(
     (id) => !liveIds.has(id) && !keep.has(id) && id !== bottomPageId,
   );
-  const kept = new Set(closed.filter((id) => id >= firstIdOfThisStack).slice(-CLOSED_PAGES_KEPT));
-  for (const id of closed) if (!kept.has(id) || CLOSED_PAGES_KEPT === 0) pages.delete(id);
+  const ofThisStack = closed.filter((id) => id >= firstIdOfThisStack);
+  const kept = new Set(CLOSED_PAGES_KEPT > 0 ? ofThisStack.slice(-CLOSED_PAGES_KEPT) : []);
+  for (const id of closed) if (!kept.has(id)) pages.delete(id);
 }
 
 export const BRAND_COLOR = '#436C62';
