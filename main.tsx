@@ -10,6 +10,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { browserLinking } from './config/linking';
+import { addressOfPage } from './config/page_addresses';
 import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
 import { RootNavigator } from './config/root_navigator';
 import { applyClientSettings, settings } from './config/settings';
@@ -27,6 +29,9 @@ const theme = {
 };
 
 let splashPageId: number | undefined;
+
+// Phones have their own back action and no addresses; in a browser each page gets one.
+const linking = Platform.OS === 'web' ? browserLinking(addressOfPage) : undefined;
 
 function liveIds(state: NavigationState | undefined): Set<number> {
   const ids = new Set<number>();
@@ -47,6 +52,7 @@ export function MyApp() {
           <ReportingErrorBoundary fallback={<StoppedScreen />}>
             <NavigationContainer
               ref={navigatorKey}
+              linking={linking}
               theme={theme}
               documentTitle={{ formatter: () => settings.productTitle }}
               onStateChange={(state) => forgetPagesExcept(liveIds(state), new Set([firstPageId]))}>

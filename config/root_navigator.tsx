@@ -2,27 +2,58 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReportingErrorBoundary } from '../core/errors/reporting_error_boundary';
-import { pageFor, RouteController, type RootStackParams } from './route';
+import { SharedPref, SpKeys } from '../core/utils/sp_utils';
+import { UserConsentPage } from '../src/features/consent/consent_page';
+import { HomePage } from '../src/features/home/view/home_page';
+import { navigatorKey, pageFor, RouteController, type RootStackParams } from './route';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+/**
+ * Leaves a page that failed. When it is the only page there is nothing to go back to, so the
+ * home page opens in its place; before the user has agreed, the consent page does.
+ */
+export async function leaveFailedPage(): Promise<void> {
+  const route = RouteController.instance;
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
+    route.pop();
+    return;
+  }
+  const agreed = (await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)) ?? false;
+  route.pushAndRemoveUntil(agreed ? <HomePage /> : <UserConsentPage />);
+}
 
 function PageFailed() {
   return (
     <View style={styles.failed}>
       <Text style={styles.failedTitle}>Something went wrong on this screen.</Text>
-      <Pressable accessibilityRole="button" onPress={() => RouteController.instance.pop()}>
+      <Pressable accessibilityRole="button" onPress={() => void leaveFailedPage()}>
         <Text style={styles.failedAction}>Go back</Text>
       </Pressable>
     </View>
   );
 }
 
+/**
+ * A browser's Forward (or Back) can lead to an entry whose page is no longer kept, such as one
+ * from before the stack was replaced; the app then shows its current bottom page instead.
+ */
+function PageGone() {
+  useEffect(() => RouteController.instance.returnToBottomPage(), []);
+  return <View style={styles.gone} />;
+}
+
 function PageScreen({ route }: NativeStackScreenProps<RootStackParams, 'Page' | 'Dialog'>) {
   const page = pageFor(route.params.pageId);
-  return <ReportingErrorBoundary fallback={<PageFailed />}>{page ?? null}</ReportingErrorBoundary>;
+  return (
+    <ReportingErrorBoundary fallback={<PageFailed />}>
+      {page ?? <PageGone />}
+    </ReportingErrorBoundary>
+  );
 }
 
 export function RootNavigator({ firstPageId }: { firstPageId: number }) {
@@ -48,4 +79,5 @@ const styles = StyleSheet.create({
   },
   failedTitle: { fontSize: 16, color: '#222222', textAlign: 'center', marginBottom: 16 },
   failedAction: { fontSize: 16, color: '#436C62', fontWeight: '600' },
+  gone: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -8,6 +8,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { snackBarQueue } from './snack_bar_queue';
 
@@ -26,6 +27,14 @@ export const navigatorKey = createNavigationContainerRef<RootStackParams>();
 const pages = new Map<number, ReactElement>();
 let nextPageId = 1;
 
+/*
+ * In a browser, Forward reopens pages that Back closed, so the latest closed pages are kept for
+ * it. Pages from before the last `pushAndRemoveUntil` are never kept: that stack is gone for good.
+ */
+const CLOSED_PAGES_KEPT = Platform.OS === 'web' ? 30 : 0;
+let firstIdOfThisStack = 1;
+let bottomPageId: number | undefined;
+
 export function registerPage(page: ReactElement): number {
   const id = nextPageId++;
   pages.set(id, page);
@@ -36,9 +45,19 @@ export function pageFor(id: number): ReactElement | undefined {
   return pages.get(id);
 }
 
+/** The page that `pushAndRemoveUntil` last left alone on the stack, if there was one. */
+export function bottomPage(): number | undefined {
+  return bottomPageId;
+}
+
 /** Drops the elements of routes that are no longer on the stack. */
 export function forgetPagesExcept(liveIds: ReadonlySet<number>, keep: ReadonlySet<number>): void {
-  for (const id of pages.keys()) if (!liveIds.has(id) && !keep.has(id)) pages.delete(id);
+  const closed = [...pages.keys()].filter(
+    (id) => !liveIds.has(id) && !keep.has(id) && id !== bottomPageId,
+  );
+  const ofThisStack = closed.filter((id) => id >= firstIdOfThisStack);
+  const kept = new Set(CLOSED_PAGES_KEPT > 0 ? ofThisStack.slice(-CLOSED_PAGES_KEPT) : []);
+  for (const id of closed) if (!kept.has(id)) pages.delete(id);
 }
 
 export const BRAND_COLOR = '#436C62';
@@ -65,10 +84,25 @@ export class RouteController {
   /** Opens the page as the only one on the stack: back then leaves the app. */
   pushAndRemoveUntil(page: ReactElement): void {
     if (!navigatorKey.isReady()) return;
+    const pageId = registerPage(page);
+    firstIdOfThisStack = pageId;
+    bottomPageId = pageId;
+    navigatorKey.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: { pageId } }] }),
+    );
+  }
+
+  /** Shows the page that `pushAndRemoveUntil` last opened, alone; before that, the first page. */
+  returnToBottomPage(): void {
+    if (!navigatorKey.isReady()) return;
+    if (bottomPageId === undefined) {
+      navigatorKey.resetRoot(undefined);
+      return;
+    }
     navigatorKey.dispatch(
       CommonActions.reset({
         index: 0,
-        routes: [{ name: 'Page', params: { pageId: registerPage(page) } }],
+        routes: [{ name: 'Page', params: { pageId: bottomPageId } }],
       }),
     );
   }

@@ -1,8 +1,20 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackBarQueue } from './snack_bar_queue';
+
+/**
+ * On iOS a dialog or the menu (a transparent modal of the native stack) is presented by its own
+ * view controller, over the app's root view and so over anything drawn there. react-native-screens'
+ * FullWindowOverlay draws straight into the window, above those. Android and the browser draw
+ * modals inside the root view, under what comes after the stack.
+ */
+function AboveModals({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'ios') return <Fragment>{children}</Fragment>;
+  return <FullWindowOverlay>{children}</FullWindowOverlay>;
+}
 
 /**
  * Sits above the navigation stack, so a bar stays for its whole time while pages change under
@@ -20,16 +32,18 @@ export function SnackBarHost() {
 
   if (!bar) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.overlay, { paddingBottom: insets.bottom }]}>
-      <View
-        key={bar.id}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID="snack-bar"
-        style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
-        <Text style={styles.message}>{bar.message}</Text>
+    <AboveModals>
+      <View pointerEvents="box-none" style={[styles.overlay, { paddingBottom: insets.bottom }]}>
+        <View
+          key={bar.id}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID="snack-bar"
+          style={[styles.bar, { backgroundColor: bar.backgroundColor }]}>
+          <Text style={styles.message}>{bar.message}</Text>
+        </View>
       </View>
-    </View>
+    </AboveModals>
   );
 }
 

@@ -2,6 +2,10 @@ import { getCrashlytics, log, recordError, setAttribute } from '@react-native-fi
 
 import type { CrashReporter } from './types';
 
+// The first getCrashlytics() also puts the library's own global error handler in front of ours.
+// firebase.json turns its reporting off ("crashlytics_is_error_generation_on_js_crash_enabled":
+// false) and keeps it passing every error on to ours, so each error gives exactly one report.
+//
 // Crashlytics treats a JavaScript error as fatal when this attribute holds a time just after the
 // error is recorded; the library's own global handler flags its fatal reports the same way.
 const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';

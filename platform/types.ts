@@ -38,8 +38,12 @@ export interface AppUpdate {
   /** Whether this platform has an in-app update service (Google Play on Android). */
   readonly supported: boolean;
   checkForUpdate(): Promise<UpdateRecord>;
-  /** Runs the full-screen immediate update flow; resolves when it ends, whatever the user chose. */
-  performImmediateUpdate(): Promise<void>;
+  /**
+   * Starts the full-screen immediate update flow and resolves true once it has ended, whatever
+   * the user chose in it; resolves false at once when no flow was started (the service had no
+   * update on offer, or would not allow an immediate one). Rejects when starting it failed.
+   */
+  performImmediateUpdate(): Promise<boolean>;
 }
 
 export interface SpeechEngine {

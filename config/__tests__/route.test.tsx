@@ -1,10 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FullWindowOverlay } from 'react-native-screens';
 
-import { navigatorKey, registerPage, RouteController } from '../route';
-import { RootNavigator } from '../root_navigator';
+import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
+import { UserConsentPage } from '../../src/features/consent/consent_page';
+import { HomePage } from '../../src/features/home/view/home_page';
+import { navigatorKey, pageFor, registerPage, RouteController } from '../route';
+import { leaveFailedPage, RootNavigator } from '../root_navigator';
 import { SnackBarHost } from '../snack_bar_host';
 import { snackBarQueue } from '../snack_bar_queue';
 
@@ -77,6 +81,46 @@ describe('the stack', () => {
   });
 });
 
+const topPage = () => {
+  const state = navigatorKey.getRootState()!;
+  const params = state.routes[state.index].params as { pageId: number };
+  return pageFor(params.pageId);
+};
+
+describe('a page that is gone or failed', () => {
+  it('a route whose page is no longer kept gives way to the bottom page', async () => {
+    renderRoot();
+    act(() => route.pushAndRemoveUntil(<Page name="home" />));
+    await screen.findByText('page home');
+    act(() => navigatorKey.dispatch(StackActions.push('Page', { pageId: 987654 })));
+    await waitFor(() => expect(navigatorKey.getRootState()!.routes).toHaveLength(1));
+    expect(screen.getByText('page home')).toBeTruthy();
+  });
+
+  it('Go back closes a failed page over another one', async () => {
+    renderRoot();
+    act(() => route.push(<Page name="second" />));
+    await screen.findByText('page second');
+    await act(() => leaveFailedPage());
+    expect(routeNames()).toEqual(['Page']);
+    expect(screen.getByText('page first')).toBeTruthy();
+  });
+
+  it.each([
+    [true, HomePage],
+    [false, UserConsentPage],
+  ])(
+    'Go back on a lone failed page opens a page in its place (agreed: %s)',
+    async (agreed, expected) => {
+      await SharedPref.saveBoolValueToSp(SpKeys.hasUserAgreed, agreed);
+      renderRoot();
+      await act(() => leaveFailedPage());
+      expect(navigatorKey.getRootState()!.routes).toHaveLength(1);
+      expect(topPage()?.type).toBe(expected);
+    },
+  );
+});
+
 describe('snack bars', () => {
   it('show one after the other, each for its own time, black for 1.5 s by default', () => {
     renderRoot();
@@ -97,6 +141,17 @@ describe('snack bars', () => {
 
     act(() => jest.advanceTimersByTime(700));
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('on iOS a bar is drawn into the window, above the dialogs and the menu', async () => {
+    renderRoot();
+    act(() => route.showDialog(<Text>a dialog</Text>));
+    await screen.findByText('a dialog');
+    act(() => route.showSnackBar('over the dialog'));
+    const overlay = screen.UNSAFE_getByType(FullWindowOverlay);
+    expect(within(overlay).getByText('over the dialog')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    expect(screen.UNSAFE_queryAllByType(FullWindowOverlay)).toHaveLength(0);
   });
 
   it('a bar outlives the page it was shown on', async () => {

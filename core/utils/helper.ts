@@ -110,12 +110,14 @@ export class Helper {
       .checkForUpdate()
       .then(async (record) => {
         if (record.availability !== 'available') return;
+        let flowRan: boolean;
         try {
-          await updates.performImmediateUpdate();
+          flowRan = await updates.performImmediateUpdate();
         } catch (error) {
           failed(error);
           return;
         }
+        if (!flowRan) return;
         debugLog('Starts the download of the app update.');
         const version =
           record.availableVersionCode === null ? 'null' : String(record.availableVersionCode);

@@ -14,6 +14,8 @@ export const Colors = {
   languageButton: '#FEF5E9',
   languageButtonIcon: '#0B193E',
   bottomBar: '#1E1D1D',
+  /** The ripple of a tapped control on Android. */
+  tapRipple: 'rgba(0, 0, 0, 0.12)',
   consentTop: '#D8F3F9',
   consentBottom: '#040F3C',
   /** Plain explanations on a white page. */

@@ -1,7 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 const CYCLE_MS = 1400;
+
+// On phones the dots move on the UI thread, so they keep bouncing while JavaScript is busy (as
+// it is while the splash page opens the database). Browsers have no native driver.
+const DOTS_USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 // Each dot grows and shrinks within the first 80 % of its own turn; the turns are 20 % apart.
 const DOTS = [
@@ -19,7 +23,7 @@ export function ThreeBounceIndicator({ size, color }: { size: number; color: str
         toValue: 1,
         duration: CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: DOTS_USE_NATIVE_DRIVER,
       }),
     );
     loop.start();

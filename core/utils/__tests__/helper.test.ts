@@ -96,7 +96,11 @@ describe('the review prompt', () => {
 });
 
 describe('the update check', () => {
-  function updates(record: UpdateRecord | Error, update: 'ok' | Error = 'ok', supported = true) {
+  function updates(
+    record: UpdateRecord | Error,
+    update: 'flow ended' | 'no flow' | Error = 'flow ended',
+    supported = true,
+  ) {
     const calls = { updates: 0 };
     const appUpdate: AppUpdate = {
       supported,
@@ -107,6 +111,7 @@ describe('the update check', () => {
       performImmediateUpdate: async () => {
         calls.updates++;
         if (update instanceof Error) throw update;
+        return update === 'flow ended';
       },
     };
     installPlatformDoubles({ appUpdate });
@@ -145,6 +150,13 @@ describe('the update check', () => {
     },
   );
 
+  it('says and sends nothing when the service started no update flow', async () => {
+    const calls = updates({ availability: 'available', availableVersionCode: 7 }, 'no flow');
+    Helper.instance.checkForUpdateApp();
+    await settle();
+    expect([calls.updates, log, telemetry.events, telemetry.traces]).toEqual([1, [], [], []]);
+  });
+
   it('only logs a failed update', async () => {
     updates({ availability: 'available', availableVersionCode: 7 }, new Error('install failed'));
     Helper.instance.checkForUpdateApp();
@@ -170,7 +182,11 @@ describe('the update check', () => {
   });
 
   it('ends at once where there is no in-app update service', async () => {
-    const calls = updates({ availability: 'available', availableVersionCode: 7 }, 'ok', false);
+    const calls = updates(
+      { availability: 'available', availableVersionCode: 7 },
+      'flow ended',
+      false,
+    );
     Helper.instance.checkForUpdateApp();
     await settle();
     expect([calls.updates, log, telemetry.events]).toEqual([0, [], []]);

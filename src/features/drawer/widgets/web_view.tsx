@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +14,8 @@ export function WebViewTile({ url }: { url: string }) {
   const [isLoading, setIsLoading] = useState(true);
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      {/* Under the brand-coloured bar: light status bar icons. */}
+      <StatusBar style="light" />
       <CustomAppBar title="Lingolet" />
       <View style={styles.body}>
         <WebPageView

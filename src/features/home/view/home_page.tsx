@@ -7,6 +7,7 @@ import { RouteController } from '../../../../config/route';
 import { LanguageSource } from '../../../../core/utils/enums';
 import { Helper, type ScreenContext } from '../../../../core/utils/helper';
 import { dismissKeyboard, useKeyboardOpen } from '../../../../platform/keyboard';
+import { KeyboardLift } from '../../../../platform/keyboard_lift';
 import { Colors } from '../../../widgets/colors';
 import { CustomIconButton } from '../../../widgets/custom_icon_button';
 import { CustomTextField } from '../../../widgets/custom_text_field';
@@ -220,13 +221,16 @@ export function HomePage({ translationClient }: { translationClient?: Translator
           </View>
         </TapOutsideClosesKeyboard>
       </ScrollView>
-      {keyboardOpen ? (
-        <TranslateButton
-          onTranslate={onTranslateTap}
-          onClear={() => state.onClearText()}
-          isActive={state.hasInputText}
-        />
-      ) : null}
+      {/* Mounted before the keyboard opens, so that it sees the keyboard coming. */}
+      <KeyboardLift>
+        {keyboardOpen ? (
+          <TranslateButton
+            onTranslate={onTranslateTap}
+            onClear={() => state.onClearText()}
+            isActive={state.hasInputText}
+          />
+        ) : null}
+      </KeyboardLift>
     </SafeAreaView>
   );
 }

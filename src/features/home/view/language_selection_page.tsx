@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { LanguageSource } from '../../../../core/utils/enums';
 import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
@@ -142,6 +143,8 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      {/* A light page: dark status bar icons. */}
+      <StatusBar style="dark" />
       <View style={styles.header}>
         <BackButton icon="arrow-back-ios" size={20} color={Colors.black} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Colors } from '../../../widgets/colors';
 import type { IconName } from '../../../widgets/custom_icon_button';
 
 interface Props {
@@ -36,7 +37,12 @@ export function LanguageSelectionButton({
       accessibilityHint={accessibilityHint}
       testID={testID}
       onPress={onTap}
-      style={[styles.box, { backgroundColor, borderRadius, height, width }]}>
+      android_ripple={{ color: Colors.tapRipple }}
+      style={({ pressed }) => [
+        styles.box,
+        { backgroundColor, borderRadius, height, width },
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}>
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -47,10 +53,16 @@ export function LanguageSelectionButton({
 
 const styles = StyleSheet.create({
   box: {
+    // `width` is the most it takes: in a row too narrow for it, it shrinks with the others.
+    flexShrink: 1,
+    minWidth: 0,
+    overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
   },
+  // Android shows its ripple; elsewhere the button dims while it is held.
+  pressed: { opacity: 0.6 },
   label: { flex: 1, fontSize: 16, fontWeight: '500', color: '#000000' },
 });
