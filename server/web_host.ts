@@ -18,6 +18,7 @@ export const TRANSLATE_PATH = '/translate_a/single';
 /** The store's app lookup, which the side menu reads the app's store page from. */
 export const LOOKUP_PATH = '/lookup';
 
+/** Where `npm run web` sends store lookups unless told otherwise. */
 export const DEFAULT_LOOKUP_UPSTREAM = 'https://itunes.apple.com';
 export const DEFAULT_FORWARD_TIMEOUT_MS = 30_000;
 export const DEFAULT_MAX_REPLY_BYTES = 10 * 1024 * 1024;
@@ -34,7 +35,10 @@ export interface WebHostOptions {
   port?: number;
   /** Origin translate requests go to, e.g. "https://translate.googleapis.com". */
   upstream: string;
-  /** Origin store lookups go to, e.g. "https://itunes.apple.com". */
+  /**
+   * Origin store lookups go to, e.g. "https://itunes.apple.com". Without one, the host forwards
+   * no lookup, so that no test or tool of ours can reach the store by leaving it out.
+   */
   lookupUpstream?: string;
   /** How long a forwarded request may wait for its whole reply before a 504. */
   forwardTimeoutMs?: number;
@@ -77,7 +81,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const root = path.resolve(options.root);
   const upstreams: Readonly<Record<string, string>> = {
     [TRANSLATE_PATH]: options.upstream,
-    [LOOKUP_PATH]: options.lookupUpstream ?? DEFAULT_LOOKUP_UPSTREAM,
+    ...(options.lookupUpstream === undefined ? {} : { [LOOKUP_PATH]: options.lookupUpstream }),
   };
   const bounds: ForwardBounds = {
     timeoutMs: options.forwardTimeoutMs ?? DEFAULT_FORWARD_TIMEOUT_MS,
@@ -99,6 +103,9 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
         return answerText(res, 405, 'Only GET is forwarded.', { Allow: 'GET' });
       }
       return forward(req, res, upstream, bounds);
+    }
+    if (urlPath === LOOKUP_PATH) {
+      return answerText(res, 404, 'This host forwards no store lookups.');
     }
     if (method !== 'GET' && method !== 'HEAD') {
       return answerText(res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });

@@ -111,7 +111,11 @@ export const firstVisitBenchmark: Benchmark = {
   async run() {
     ensureExport();
     const standIn = await startStandIn();
-    const host = await startWebHost({ root: path.join(ROOT, 'dist'), upstream: standIn.url });
+    const host = await startWebHost({
+      root: path.join(ROOT, 'dist'),
+      upstream: standIn.url,
+      lookupUpstream: standIn.url,
+    });
     try {
       // "identity" is what the host sent before it compressed anything.
       const plain = await firstVisit(host.port, 'identity');
@@ -224,6 +228,7 @@ export const concurrentForwardBenchmark: Benchmark = {
       await startProcess('server/serve.ts', {
         PORT: String(hostPort),
         LINGOLET_TRANSLATE_UPSTREAM: standInUrl,
+        LINGOLET_LOOKUP_UPSTREAM: standInUrl,
       }),
     ];
     try {

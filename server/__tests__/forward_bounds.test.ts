@@ -184,7 +184,11 @@ describe('headers of forwarded replies', () => {
   it('sends the same headers on its own 502', async () => {
     const gone = await startStandIn();
     await gone.close();
-    const lonely = await startWebHost({ root: folder.root, upstream: gone.url });
+    const lonely = await startWebHost({
+      root: folder.root,
+      upstream: gone.url,
+      lookupUpstream: gone.url,
+    });
     try {
       const answer = await fetch(`${lonely.url}/lookup?bundleId=x`);
       expect(answer.status).toBe(502);
