@@ -59,9 +59,17 @@ const compress = compression({
     !req.headers.range && COMPRESSIBLE.test(String(res.getHeader('Content-Type') ?? '')),
 });
 
+// Sockets already answered: Node reports each further piece of an unreadable request again.
+const answered = new WeakSet<Duplex>();
+
+/** How long the rest of an unreadable request is read, and dropped, after its answer. */
+const DRAIN_MS = 5000;
+
 /** Answers requests Node refuses to parse, and one whose head is too long, instead of hanging up. */
 function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (answered.has(socket)) return;
   if (!socket.writable || error.code === 'ECONNRESET') return void socket.destroy();
+  answered.add(socket);
   const [status, reason, text] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [414, 'URI Too Long', `The request is longer than ${MAX_REQUEST_HEAD_BYTES} bytes.`]
@@ -74,7 +82,10 @@ function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
     ...Object.entries(NO_SNIFF).map(([name, value]) => `${name}: ${value}`),
     'Connection: close',
   ];
+  // Closing while the browser is still sending would reset the connection before it has read the
+  // answer: send it, stop writing, and let the rest of the request arrive for a while.
   socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n', 'latin1'), body]));
+  setTimeout(() => socket.destroy(), DRAIN_MS).unref();
 }
 
 export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
