@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
 import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
 import { expect, POLICY_VIOLATION, test } from './fixtures';
@@ -17,10 +18,30 @@ test('the app loads compressed and under its security policy', async ({ page, ap
   expect(document?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
   expect(document?.headers()['x-content-type-options']).toBe('nosniff');
   await openHome(page, app.url);
-  const bundles = [...encodings].filter(([address]) => address.endsWith('.js'));
-  expect(bundles.length).toBeGreaterThan(0);
-  // Chromium offers brotli, so every script comes that way.
-  for (const [, encoding] of bundles) expect(encoding).toBe('br');
+  // The database's worker and its WebAssembly load as the home page appears.
+  await expect.poll(() => [...encodings.keys()].some((a) => a.endsWith('.wasm'))).toBe(true);
+  const packed = [...encodings].filter(([address]) => /\.(js|wasm|ttf)$/.test(address));
+  expect(packed.map(([address]) => path.posix.extname(address)).sort()).toEqual(
+    expect.arrayContaining(['.js', '.ttf', '.wasm']),
+  );
+  // Chromium offers brotli, so every script, font and WebAssembly file comes that way.
+  for (const [address, encoding] of packed) expect([address, encoding]).toEqual([address, 'br']);
+  // And under the policy the database's worker ran SQLite: its files are in the origin's storage.
+  const stored = await page.evaluate(async () => {
+    const names: string[] = [];
+    const visit = async (folder: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, entry] of folder as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        if (entry.kind === 'directory')
+          await visit(entry as FileSystemDirectoryHandle, prefix + name + '/');
+        else names.push(prefix + name);
+      }
+    };
+    await visit(await navigator.storage.getDirectory(), '');
+    return names;
+  });
+  expect(stored.filter((name) => name.startsWith('expo-sqlite/')).length).toBeGreaterThan(0);
 });
 
 test('the policy blocks what the app never loads, and the journeys would see it', async ({

@@ -10,6 +10,7 @@ import type http from 'node:http';
  * - workers may also start from blob: addresses, which the text recognition library makes;
  * - react-native-web writes its styles into the page at run time, hence inline styles;
  * - picked images are shown, and read for recognition, from blob: and data: addresses;
+ * - the icon font is one of our own files: no font from anywhere else;
  * - the about, privacy and terms pages are other sites, shown framed (https only).
  */
 export const CONTENT_SECURITY_POLICY = [
@@ -19,7 +20,7 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self' data: blob:",
   "connect-src 'self' blob: data:",
   "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
+  "font-src 'self'",
   'frame-src https:',
   "object-src 'none'",
   "base-uri 'self'",

@@ -18,6 +18,7 @@ export const TRANSLATE_PATH = '/translate_a/single';
 /** The store's app lookup, which the side menu reads the app's store page from. */
 export const LOOKUP_PATH = '/lookup';
 
+/** Where `npm run web` sends store lookups unless told otherwise. */
 export const DEFAULT_LOOKUP_UPSTREAM = 'https://itunes.apple.com';
 export const DEFAULT_FORWARD_TIMEOUT_MS = 30_000;
 export const DEFAULT_MAX_REPLY_BYTES = 10 * 1024 * 1024;
@@ -34,7 +35,10 @@ export interface WebHostOptions {
   port?: number;
   /** Origin translate requests go to, e.g. "https://translate.googleapis.com". */
   upstream: string;
-  /** Origin store lookups go to, e.g. "https://itunes.apple.com". */
+  /**
+   * Origin store lookups go to, e.g. "https://itunes.apple.com". Without one, the host forwards
+   * no lookup, so that no test or tool of ours can reach the store by leaving it out.
+   */
   lookupUpstream?: string;
   /** How long a forwarded request may wait for its whole reply before a 504. */
   forwardTimeoutMs?: number;
@@ -55,9 +59,17 @@ const compress = compression({
     !req.headers.range && COMPRESSIBLE.test(String(res.getHeader('Content-Type') ?? '')),
 });
 
+// Sockets already answered: Node reports each further piece of an unreadable request again.
+const answered = new WeakSet<Duplex>();
+
+/** How long the rest of an unreadable request is read, and dropped, after its answer. */
+const DRAIN_MS = 5000;
+
 /** Answers requests Node refuses to parse, and one whose head is too long, instead of hanging up. */
 function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (answered.has(socket)) return;
   if (!socket.writable || error.code === 'ECONNRESET') return void socket.destroy();
+  answered.add(socket);
   const [status, reason, text] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [414, 'URI Too Long', `The request is longer than ${MAX_REQUEST_HEAD_BYTES} bytes.`]
@@ -70,14 +82,17 @@ function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
     ...Object.entries(NO_SNIFF).map(([name, value]) => `${name}: ${value}`),
     'Connection: close',
   ];
+  // Closing while the browser is still sending would reset the connection before it has read the
+  // answer: send it, stop writing, and let the rest of the request arrive for a while.
   socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n', 'latin1'), body]));
+  setTimeout(() => socket.destroy(), DRAIN_MS).unref();
 }
 
 export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const root = path.resolve(options.root);
   const upstreams: Readonly<Record<string, string>> = {
     [TRANSLATE_PATH]: options.upstream,
-    [LOOKUP_PATH]: options.lookupUpstream ?? DEFAULT_LOOKUP_UPSTREAM,
+    ...(options.lookupUpstream === undefined ? {} : { [LOOKUP_PATH]: options.lookupUpstream }),
   };
   const bounds: ForwardBounds = {
     timeoutMs: options.forwardTimeoutMs ?? DEFAULT_FORWARD_TIMEOUT_MS,
@@ -99,6 +114,9 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
         return answerText(res, 405, 'Only GET is forwarded.', { Allow: 'GET' });
       }
       return forward(req, res, upstream, bounds);
+    }
+    if (urlPath === LOOKUP_PATH) {
+      return answerText(res, 404, 'This host forwards no store lookups.');
     }
     if (method !== 'GET' && method !== 'HEAD') {
       return answerText(res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });

@@ -30,6 +30,7 @@ export async function openApp(): Promise<BrowserSession> {
   const host: WebHost = await startWebHost({
     root: path.join(root, 'dist'),
     upstream: standIn.url,
+    lookupUpstream: standIn.url,
   });
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 400, height: 820 } });

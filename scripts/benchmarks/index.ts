@@ -1,6 +1,7 @@
 import { languageSearchBenchmark } from './language_search';
 import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
+import { utf8DecodeBenchmark } from './utf8_decode';
 import { concurrentForwardBenchmark, firstVisitBenchmark } from './web_host';
 
 export interface Benchmark {
@@ -14,4 +15,5 @@ export const benchmarks: Benchmark[] = [
   translateTapBenchmark,
   firstVisitBenchmark,
   concurrentForwardBenchmark,
+  utf8DecodeBenchmark,
 ];

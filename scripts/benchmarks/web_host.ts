@@ -1,4 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
@@ -110,7 +111,11 @@ export const firstVisitBenchmark: Benchmark = {
   async run() {
     ensureExport();
     const standIn = await startStandIn();
-    const host = await startWebHost({ root: path.join(ROOT, 'dist'), upstream: standIn.url });
+    const host = await startWebHost({
+      root: path.join(ROOT, 'dist'),
+      upstream: standIn.url,
+      lookupUpstream: standIn.url,
+    });
     try {
       // "identity" is what the host sent before it compressed anything.
       const plain = await firstVisit(host.port, 'identity');
@@ -131,7 +136,7 @@ export const firstVisitBenchmark: Benchmark = {
 };
 
 const CONCURRENT = 200;
-const ROUNDS = 5;
+const ROUNDS = 10;
 
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -200,6 +205,17 @@ async function startProcess(script: string, env: Record<string, string>): Promis
   return child;
 }
 
+/** CPU time a process has used so far, in milliseconds (Linux; null elsewhere). */
+function cpuMs(pid: number | undefined): number | null {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
 export const concurrentForwardBenchmark: Benchmark = {
   name: `web host: ${CONCURRENT} concurrent translate forwards, latency the host adds`,
   async run() {
@@ -212,29 +228,44 @@ export const concurrentForwardBenchmark: Benchmark = {
       await startProcess('server/serve.ts', {
         PORT: String(hostPort),
         LINGOLET_TRANSLATE_UPSTREAM: standInUrl,
+        LINGOLET_LOOKUP_UPSTREAM: standInUrl,
       }),
     ];
     try {
       await concurrentRound(standInUrl); // warm-up, both ways
       await concurrentRound(hostUrl);
-      const direct: number[] = [];
-      const forwarded: number[] = [];
+      // Rounds alternate, and each is compared with its neighbour, so that a moment when the
+      // machine is busy with something else weighs on one round, not on the whole figure.
+      const rounds: { direct: number[]; forwarded: number[] }[] = [];
+      const hostCpuBefore = cpuMs(children[1].pid);
       for (let round = 0; round < ROUNDS; round++) {
-        direct.push(...(await concurrentRound(standInUrl)));
-        forwarded.push(...(await concurrentRound(hostUrl)));
+        rounds.push({
+          direct: await concurrentRound(standInUrl),
+          forwarded: await concurrentRound(hostUrl),
+        });
       }
+      const all = (side: 'direct' | 'forwarded') => rounds.flatMap((round) => round[side]);
+      const ms = (value: number) => `${value.toFixed(1)} ms`;
       const line = (label: string, values: number[]) =>
-        console.log(
-          `${label}: p50 ${median(values).toFixed(1)} ms, p99 ${percentile(values, 0.99).toFixed(1)} ms`,
-        );
-      console.log(`${ROUNDS} rounds of ${CONCURRENT}; every reply was its own request's`);
-      line('straight to the stand-in', direct);
-      line('through the web host   ', forwarded);
+        console.log(`${label}: p50 ${ms(median(values))}, p99 ${ms(percentile(values, 0.99))}`);
+      const added = (share: number) =>
+        rounds.map((round) => percentile(round.forwarded, share) - percentile(round.direct, share));
+      console.log(`${ROUNDS} rounds of ${CONCURRENT} at once; every reply was its own request's`);
+      line('straight to the stand-in', all('direct'));
+      line('through the web host   ', all('forwarded'));
       console.log(
-        `added by the host: p50 ${(median(forwarded) - median(direct)).toFixed(1)} ms, ` +
-          `p99 ${(percentile(forwarded, 0.99) - percentile(direct, 0.99)).toFixed(1)} ms ` +
-          '(goal: p99 under 20 ms)',
+        `added by the host, median of rounds: p50 ${ms(median(added(0.5)))}, ` +
+          `p99 ${ms(median(added(0.99)))} (goal: p99 under 20 ms); ` +
+          `quietest round: p99 ${ms(Math.min(...added(0.99)))}`,
       );
+      const hostCpuAfter = cpuMs(children[1].pid);
+      if (hostCpuBefore !== null && hostCpuAfter !== null) {
+        const perForward = ((hostCpuAfter - hostCpuBefore) * 1000) / (ROUNDS * CONCURRENT);
+        console.log(
+          `host CPU per forward: ${perForward.toFixed(0)} µs, so a burst of ${CONCURRENT} ` +
+            `costs it ${ms((perForward * CONCURRENT) / 1000)} of one core (more on a busy machine)`,
+        );
+      }
     } finally {
       for (const child of children) child.kill();
     }

@@ -74,8 +74,12 @@ describe('long texts', () => {
     expect(upstream.requests.map((r) => r.rawUrl)).toEqual([sent]);
   });
 
-  it('answers a request longer than the limit with 414, and goes on', async () => {
-    const query = 'q=' + '%F0%9F%98%80'.repeat(Math.ceil(MAX_REQUEST_HEAD_BYTES / 12));
+  it.each([
+    ['just over the limit', MAX_REQUEST_HEAD_BYTES + 12],
+    // Still being sent when the answer goes out: it must not be lost to a reset connection.
+    ['of a megabyte', 1024 * 1024],
+  ])('answers a request %s with 414, and goes on', async (_, length) => {
+    const query = 'q=' + '%F0%9F%98%80'.repeat(Math.ceil(length / 12));
     const answer = await rawRequest(host.port, 'GET', `/translate_a/single?${query}`);
     expect(answer.status).toBe(414);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
@@ -184,7 +188,11 @@ describe('headers of forwarded replies', () => {
   it('sends the same headers on its own 502', async () => {
     const gone = await startStandIn();
     await gone.close();
-    const lonely = await startWebHost({ root: folder.root, upstream: gone.url });
+    const lonely = await startWebHost({
+      root: folder.root,
+      upstream: gone.url,
+      lookupUpstream: gone.url,
+    });
     try {
       const answer = await fetch(`${lonely.url}/lookup?bundleId=x`);
       expect(answer.status).toBe(502);

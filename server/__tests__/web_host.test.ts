@@ -56,6 +56,18 @@ describe('forwarding translations', () => {
     expect(response.status).toBe(lookup.requests[0].status);
   });
 
+  it('forwards no store lookup when it has no lookup upstream', async () => {
+    const bare = await startWebHost({ root, upstream: upstream.url });
+    try {
+      const response = await fetch(`${bare.url}/lookup?bundleId=app.lingolet`);
+      expect(response.status).toBe(404);
+      expect(upstream.requests).toHaveLength(0);
+      expect(lookup.requests).toHaveLength(0);
+    } finally {
+      await bare.close();
+    }
+  });
+
   it('hands back status, Content-Type and body bytes unchanged', async () => {
     const body = Buffer.from([0x5b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x5d]); // ["café"] in Latin-1
     upstream.setFault({
