@@ -123,8 +123,9 @@ test('"Rate US" opens the App Store page that the lookup found in a new tab; the
   await expect(tab.getByText('Outside page')).toBeVisible({
     timeout: OUTSIDE_PAGE_DELAY_MS + 5000,
   });
+  // The app's own tab stays where it was: on the open menu.
   await expect(page.getByRole('menu')).toBeVisible();
-  expect(page.url()).toBe(`${app.url}/`);
+  expect(page.url()).toBe(`${app.url}/menu`);
 
   const lookups = app.standIn.requests.filter((request) => request.rawUrl.startsWith('/lookup'));
   expect(lookups).toHaveLength(1);
