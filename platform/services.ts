@@ -6,12 +6,15 @@ import { createAppUpdate } from './app_update';
 import { createCrashReporter } from './crash_reporter';
 import { createFileLocations } from './documents_directory';
 import { createFirebaseCore } from './firebase_core';
+import { createImageCutter } from './image_cutter';
+import { createImagePicker } from './image_picker';
 import { createKeyValueStore } from './key_value_store';
 import { createScreenOrientation } from './orientation';
 import { createSpeechEngine } from './speech';
 import { createSqliteDriver } from './sqlite';
 import { createStoreReview } from './store_review';
 import { createTelemetry } from './telemetry';
+import { createTextRecognizer } from './text_recognition';
 import type { PlatformServices } from './types';
 
 const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = {
@@ -25,6 +28,9 @@ const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = 
   keyValueStore: createKeyValueStore,
   sqlite: createSqliteDriver,
   files: createFileLocations,
+  imagePicker: createImagePicker,
+  imageCutter: createImageCutter,
+  textRecognizer: createTextRecognizer,
 };
 
 let made: Partial<PlatformServices> = {};
