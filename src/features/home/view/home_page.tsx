@@ -168,7 +168,7 @@ export function HomePage({ translationClient }: { translationClient?: Translator
               onChanged={(text) => state.onInputChanged(text)}
             />
             <View style={styles.bottomButtons}>
-              <ImagePickerTile onImagePicked={notYet} />
+              <ImagePickerTile onImagePicked={(path) => state.convertImageToText(path)} />
               <ActionButton icon="content-paste" label="Paste" onTap={notYet} />
             </View>
             {inputText.length > 0 ? (
