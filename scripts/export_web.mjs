@@ -46,6 +46,31 @@ if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
   }
 }
 
+/*
+ * tesseract.js's worker, its WebAssembly cores and the English data are served by our own host
+ * from dist/ocr (platform/ocr/ocr_files.ts names these paths), never from another site. Only the
+ * LSTM cores are needed: the app runs the LSTM engine alone.
+ */
+const OCR_FILES = [
+  ['node_modules/tesseract.js/dist/worker.min.js', 'ocr/worker.min.js'],
+  ...['', '-simd', '-relaxedsimd'].map((variant) => [
+    `node_modules/tesseract.js-core/tesseract-core${variant}-lstm.wasm.js`,
+    `ocr/core/tesseract-core${variant}-lstm.wasm.js`,
+  ]),
+  [
+    'node_modules/@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
+    'ocr/lang/eng.traineddata.gz',
+  ],
+];
+
+function copyOcrFiles() {
+  for (const [from, to] of OCR_FILES) {
+    const target = path.join(root, 'dist', to);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(root, from), target);
+  }
+}
+
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
@@ -55,4 +80,5 @@ const result = spawnSync(
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   },
 );
+if (result.status === 0) copyOcrFiles();
 process.exit(result.status ?? 1);

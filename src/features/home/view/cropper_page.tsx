@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   type LayoutChangeEvent,
-  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -23,6 +23,7 @@ import {
   dragFrame,
   frameForPreset,
   type Handle,
+  type Point,
   imageToScreen,
   INITIAL_PRESET,
   pixelCrop,
@@ -52,30 +53,30 @@ const IOS = Platform.OS === 'ios';
 function Grip({
   handle,
   style,
-  onStart,
+  onGrab,
   onDrag,
 }: {
   handle: Handle;
   style: ViewStyle;
-  onStart: () => void;
-  onDrag: (handle: Handle, dx: number, dy: number) => void;
+  onGrab: (point: Point) => void;
+  onDrag: (handle: Handle, point: Point) => void;
 }) {
-  // The responder is made once; it reads the newest callbacks through the ref.
-  const latest = useRef({ onStart, onDrag });
-  latest.current = { onStart, onDrag };
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => latest.current.onStart(),
-        onPanResponderMove: (_event, gesture) =>
-          latest.current.onDrag(handle, gesture.dx, gesture.dy),
-      }),
-    [handle],
+  // Responder events come from touches and from the mouse alike.
+  const at = (event: GestureResponderEvent): Point => ({
+    x: event.nativeEvent.pageX,
+    y: event.nativeEvent.pageY,
+  });
+  return (
+    <View
+      testID={`crop-${handle}`}
+      style={[styles.grip, style]}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => onGrab(at(event))}
+      onResponderMove={(event) => onDrag(handle, at(event))}
+    />
   );
-  return <View testID={`crop-${handle}`} style={[styles.grip, style]} {...responder.panHandlers} />;
 }
 
 function ToolbarButton({
@@ -113,18 +114,16 @@ export function CropperPage({ image, onResult }: Props) {
   const [preset, setPreset] = useState<CropPreset>(INITIAL_PRESET);
   const [frame, setFrame] = useState<Rect>(() => frameForPreset(INITIAL_PRESET, size));
   const [view, setView] = useState<Size | null>(null);
-  const dragStart = useRef<Rect>(frame);
+  const dragStart = useRef<{ frame: Rect; point: Point }>({ frame, point: { x: 0, y: 0 } });
 
   // The opener hears exactly once, whether by a button or by the screen going away.
   const answered = useRef(false);
-  const answer = (result: PixelRect | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    onResult(result);
-  };
-  const answerRef = useRef(answer);
-  answerRef.current = answer;
-  useEffect(() => () => answerRef.current(null), []);
+  useEffect(
+    () => () => {
+      if (!answered.current) onResult(null);
+    },
+    [onResult],
+  );
 
   const onCancel = () => {
     answered.current = true;
@@ -146,13 +145,14 @@ export function CropperPage({ image, onResult }: Props) {
     const { width, height } = event.nativeEvent.layout;
     setView({ width: Math.max(1, width - 2 * PAD), height: Math.max(1, height - 2 * PAD) });
   };
-  const onStart = () => {
-    dragStart.current = frame;
+  const onGrab = (point: Point) => {
+    dragStart.current = { frame, point };
   };
-  const onDrag = (handle: Handle, dx: number, dy: number) => {
+  const onDrag = (handle: Handle, point: Point) => {
     if (!fit) return;
-    const delta = screenDeltaToImage({ x: dx, y: dy }, fit);
-    setFrame(dragFrame(dragStart.current, handle, delta, size, MIN_FRAME_ON_SCREEN / fit.scale));
+    const { frame: startFrame, point: startPoint } = dragStart.current;
+    const delta = screenDeltaToImage({ x: point.x - startPoint.x, y: point.y - startPoint.y }, fit);
+    setFrame(dragFrame(startFrame, handle, delta, size, MIN_FRAME_ON_SCREEN / fit.scale));
   };
 
   const picture = fit ? imageToScreen({ x: 0, y: 0, ...size }, fit) : null;
@@ -231,7 +231,7 @@ export function CropperPage({ image, onResult }: Props) {
             </View>
             <Grip
               handle="move"
-              onStart={onStart}
+              onGrab={onGrab}
               onDrag={onDrag}
               style={{
                 left: box.x + GRIP,
@@ -242,7 +242,7 @@ export function CropperPage({ image, onResult }: Props) {
             />
             <Grip
               handle="top"
-              onStart={onStart}
+              onGrab={onGrab}
               onDrag={onDrag}
               style={{
                 left: box.x + GRIP,
@@ -253,7 +253,7 @@ export function CropperPage({ image, onResult }: Props) {
             />
             <Grip
               handle="bottom"
-              onStart={onStart}
+              onGrab={onGrab}
               onDrag={onDrag}
               style={{
                 left: box.x + GRIP,
@@ -264,7 +264,7 @@ export function CropperPage({ image, onResult }: Props) {
             />
             <Grip
               handle="left"
-              onStart={onStart}
+              onGrab={onGrab}
               onDrag={onDrag}
               style={{
                 left: box.x - GRIP,
@@ -275,7 +275,7 @@ export function CropperPage({ image, onResult }: Props) {
             />
             <Grip
               handle="right"
-              onStart={onStart}
+              onGrab={onGrab}
               onDrag={onDrag}
               style={{
                 left: box.x + box.width - GRIP,
@@ -295,20 +295,24 @@ export function CropperPage({ image, onResult }: Props) {
               <Grip
                 key={handle}
                 handle={handle}
-                onStart={onStart}
+                onGrab={onGrab}
                 onDrag={onDrag}
                 style={{ left: x - GRIP, top: y - GRIP, width: 2 * GRIP, height: 2 * GRIP }}
               />
             ))}
             {(
               [
-                [box.x - 3, box.y - 3],
-                [box.x + box.width - 17, box.y - 3],
-                [box.x - 3, box.y + box.height - 17],
-                [box.x + box.width - 17, box.y + box.height - 17],
+                [box.x - 3, box.y - 3, styles.cornerTopLeft],
+                [box.x + box.width - 17, box.y - 3, styles.cornerTopRight],
+                [box.x - 3, box.y + box.height - 17, styles.cornerBottomLeft],
+                [box.x + box.width - 17, box.y + box.height - 17, styles.cornerBottomRight],
               ] as const
-            ).map(([x, y], index) => (
-              <View key={index} pointerEvents="none" style={[styles.corner, { left: x, top: y }]} />
+            ).map(([x, y, look], index) => (
+              <View
+                key={index}
+                pointerEvents="none"
+                style={[styles.corner, look, { left: x, top: y }]}
+              />
             ))}
           </View>
         ) : null}
@@ -320,7 +324,7 @@ export function CropperPage({ image, onResult }: Props) {
             <Pressable
               key={entry.preset}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => choosePreset(entry.preset)}
               style={styles.preset}>
               <Text style={[styles.presetLabel, selected && styles.presetSelected]}>
@@ -367,8 +371,11 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderColor: Colors.cropFrame,
-    borderWidth: 3,
   },
+  cornerTopLeft: { borderTopWidth: 3, borderLeftWidth: 3 },
+  cornerTopRight: { borderTopWidth: 3, borderRightWidth: 3 },
+  cornerBottomLeft: { borderBottomWidth: 3, borderLeftWidth: 3 },
+  cornerBottomRight: { borderBottomWidth: 3, borderRightWidth: 3 },
   presets: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -15,6 +15,7 @@ function OptionRow({ icon, label, onTap }: { icon: IconName; label: string; onTa
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onTap}
       android_ripple={{ color: Colors.ripple }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>

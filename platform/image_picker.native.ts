@@ -3,9 +3,8 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import type { ImageFile, ImagePicker, ImageSource } from './types';
 
 /*
- * expo-image-picker on phones opens the gallery or the camera; in the browser it opens the file
- * chooser for images, with the capture hint for the camera, so one variant serves everywhere.
- * No size or quality is asked for, so the file is the whole picture as taken.
+ * The phone's gallery or camera through expo-image-picker. No size or quality is asked for, so
+ * the file is the whole picture as taken.
  */
 export function createImagePicker(): ImagePicker {
   return {
