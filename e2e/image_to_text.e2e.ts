@@ -129,3 +129,44 @@ test('cancelling the camera or the crop screen leaves the dialog open and the te
   await expect(input(page)).toHaveValue('Thank you');
   expect(ocrRequests()).toEqual([]);
 });
+
+// The policy the web host puts on the app's page and its workers.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "img-src 'self' data: blob:",
+  "connect-src 'self' blob: data:",
+  "style-src 'self' 'unsafe-inline'",
+].join('; ');
+
+test('recognition works under the page’s content security policy', async ({
+  page,
+  context,
+  app,
+}) => {
+  await context.route(
+    (url) => url.pathname === '/' || url.pathname.startsWith('/ocr/'),
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': CONTENT_SECURITY_POLICY },
+      });
+    },
+  );
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.log(`Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+    ),
+  );
+  await page.goto(app.url);
+  await expect(page.getByText('Translate From')).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'Pick image' }).click();
+  await chooseFile(page, 'Gallery', 'good_morning.png');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(input(page)).toHaveValue('Good morning\n', { timeout: RECOGNITION_MS });
+  await expect(output(page)).toHaveValue('Buenos días\n\n\n');
+  expect(app.log.filter((line) => line.startsWith('Policy violation'))).toEqual([]);
+});
