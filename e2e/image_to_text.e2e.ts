@@ -170,3 +170,29 @@ test('recognition works under the page’s content security policy', async ({
   await expect(output(page)).toHaveValue('Buenos días\n\n\n');
   expect(app.log.filter((line) => line.startsWith('Policy violation'))).toEqual([]);
 });
+
+test('a recognizer that fails leaves both fields empty, shows nothing, and is reported', async ({
+  page,
+  context,
+  app,
+}) => {
+  // The English data can't be had this time.
+  await context.route('**/ocr/lang/**', (route) => route.fulfill({ status: 404, body: '' }));
+  await input(page).fill('Thank you');
+  await page.getByRole('button', { name: 'Pick image' }).click();
+  await chooseFile(page, 'Gallery', 'good_morning.png');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await app.waitForLog(/^Crash report \(fatal\): .*eng\.traineddata/, RECOGNITION_MS);
+  await expect(input(page)).toHaveValue('');
+  await expect(output(page)).toHaveValue('');
+  await expect(dialogTitle(page)).toHaveCount(0);
+  await expect(page.getByText('Enter text to translate')).toHaveCount(0);
+
+  // The next picture tries the recognizer afresh.
+  await context.unroute('**/ocr/lang/**');
+  await page.getByRole('button', { name: 'Pick image' }).click();
+  await chooseFile(page, 'Gallery', 'good_morning.png');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(input(page)).toHaveValue('Good morning\n', { timeout: RECOGNITION_MS });
+});

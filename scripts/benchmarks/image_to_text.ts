@@ -129,7 +129,13 @@ export const imageToTextBenchmark: Benchmark = {
       console.log('\naccuracy, whole picture kept:');
       for (const fixture of OCR_FIXTURES) {
         const { text } = await readPicture(session.page, fixture.file);
-        const same = text === fixture.expectedInput ? 'same' : 'DIFFERENT';
+        const words = (value: string) => value.split(/\s+/).filter(Boolean).join(' ');
+        const same =
+          text === fixture.expectedInput
+            ? 'same'
+            : words(text) === words(fixture.expectedInput)
+              ? 'same words, lines grouped differently'
+              : 'DIFFERENT';
         console.log(
           `  ${fixture.file.padEnd(18)} expected ${JSON.stringify(fixture.expectedInput)}`,
         );
