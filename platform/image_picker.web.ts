@@ -16,6 +16,8 @@ function imageSize(url: string): Promise<{ width: number; height: number }> {
  * browsers open choosers only while the user's action lasts.
  */
 export function createImagePicker(): ImagePicker {
+  // A picture is needed until it has been cut, which is over by the time the next is picked.
+  let previous: string | undefined;
   return {
     pickImage(source: ImageSource): Promise<ImageFile | null> {
       const input = document.createElement('input');
@@ -31,7 +33,9 @@ export function createImagePicker(): ImagePicker {
       input.click();
       return picked.then(async (file) => {
         if (!file) return null;
+        if (previous) URL.revokeObjectURL(previous);
         const path = URL.createObjectURL(file);
+        previous = path;
         return { path, ...(await imageSize(path)) };
       });
     },
