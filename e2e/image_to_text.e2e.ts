@@ -196,3 +196,36 @@ test('a recognizer that fails leaves both fields empty, shows nothing, and is re
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(input(page)).toHaveValue('Good morning\n', { timeout: RECOGNITION_MS });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('the frame follows a finger dragging its corner', async ({ page, context }) => {
+    await page.getByRole('button', { name: 'Pick image' }).click();
+    await chooseFile(page, 'Gallery', 'hello_goodbye.png');
+    await expect(page.getByText('Cropper', { exact: true })).toBeVisible();
+
+    const frame = (await page.getByTestId('crop-frame').boundingBox())!;
+    const corner = (await page.getByTestId('crop-topLeft').boundingBox())!;
+    const from = { x: corner.x + corner.width / 2, y: corner.y + corner.height / 2 };
+    const by = { x: frame.width / 4, y: frame.height / 4 };
+    // Real touch input, as a finger gives it.
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', from.x, from.y);
+    for (let step = 1; step <= 5; step++) {
+      await touch('touchMove', from.x + (by.x * step) / 5, from.y + (by.y * step) / 5);
+    }
+    await touch('touchEnd', 0, 0);
+
+    const moved = (await page.getByTestId('crop-frame').boundingBox())!;
+    expect(moved.x).toBeCloseTo(frame.x + by.x, -1);
+    expect(moved.y).toBeCloseTo(frame.y + by.y, -1);
+    expect(moved.x + moved.width).toBeCloseTo(frame.x + frame.width, 0);
+    expect(moved.y + moved.height).toBeCloseTo(frame.y + frame.height, 0);
+  });
+});
