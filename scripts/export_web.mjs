@@ -39,13 +39,6 @@ function newestSourceTime() {
   return newest;
 }
 
-if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
-  if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
-    console.log('Web export is up to date.');
-    process.exit(0);
-  }
-}
-
 /*
  * tesseract.js's worker, its WebAssembly cores and the English data are served by our own host
  * from dist/ocr (platform/ocr/ocr_files.ts names these paths), never from another site. Only the
@@ -68,6 +61,15 @@ function copyOcrFiles() {
     const target = path.join(root, 'dist', to);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.copyFileSync(path.join(root, from), target);
+  }
+}
+
+if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
+  if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
+    // An export made before the recognizer's files were part of it gets them now.
+    copyOcrFiles();
+    console.log('Web export is up to date.');
+    process.exit(0);
   }
 }
 
