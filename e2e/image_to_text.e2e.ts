@@ -211,7 +211,7 @@ test.describe('on a touch screen', () => {
     const by = { x: frame.width / 4, y: frame.height / 4 };
     // Real touch input, as a finger gives it.
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, x: number, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
