@@ -39,6 +39,29 @@ test('Back on the language page returns to the home page, and Forward reopens th
   await expect.poll(() => shownLanguage(page, 'input')).toBe('Auto');
 });
 
+test('Back on the picture dialog and on the favorites page returns to the home page', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app.url);
+  await page.getByRole('button', { name: 'Pick image' }).click();
+  const dialogTitle = page.getByText('Choose option', { exact: true });
+  await expect(dialogTitle).toBeVisible();
+  expect(pathOf(page)).toBe('/choose-picture');
+  await page.goBack();
+  await expect(dialogTitle).toHaveCount(0);
+  await expect(homeCaption(page)).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+
+  await page.getByRole('button', { name: 'Favorites' }).click();
+  await expect(page.getByText('Favorite', { exact: true })).toBeVisible();
+  expect(pathOf(page)).toBe('/favorites');
+  await page.goBack();
+  await expect(page.getByText('Favorite', { exact: true })).toHaveCount(0);
+  await expect(homeCaption(page)).toBeVisible();
+  expect(pathOf(page)).toBe('/');
+});
+
 test('Back on the menu, a dialog over the home page, closes it and nothing else', async ({
   page,
   app,

@@ -8,6 +8,8 @@ import { createCrashReporter } from './crash_reporter';
 import { createDeviceInformation } from './device_info';
 import { createFileLocations } from './documents_directory';
 import { createFirebaseCore } from './firebase_core';
+import { createImageCutter } from './image_cutter';
+import { createImagePicker } from './image_picker';
 import { createKeyValueStore } from './key_value_store';
 import { createLinkOpener } from './link_opener';
 import { createScreenOrientation } from './orientation';
@@ -17,6 +19,7 @@ import { createSpeechEngine } from './speech';
 import { createSqliteDriver } from './sqlite';
 import { createStoreReview } from './store_review';
 import { createTelemetry } from './telemetry';
+import { createTextRecognizer } from './text_recognition';
 import type { PlatformServices } from './types';
 
 const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = {
@@ -35,6 +38,9 @@ const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = 
   packageInfo: createPackageInformation,
   deviceInfo: createDeviceInformation,
   linkOpener: createLinkOpener,
+  imagePicker: createImagePicker,
+  imageCutter: createImageCutter,
+  textRecognizer: createTextRecognizer,
 };
 
 let made: Partial<PlatformServices> = {};

@@ -93,6 +93,44 @@ export interface LinkOpener {
   open(url: string): Promise<void>;
 }
 
+/** Where a picture comes from. */
+export type ImageSource = 'gallery' | 'camera';
+
+/** An image file as the picker or the cutter hands it over, with its size in pixels. */
+export interface ImageFile {
+  path: string;
+  width: number;
+  height: number;
+}
+
+export interface ImagePicker {
+  /** One whole image from the source, unscaled; null when the user cancels. */
+  pickImage(source: ImageSource): Promise<ImageFile | null>;
+}
+
+/** A rectangle in image pixels. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ImageCutter {
+  /** Cuts the rectangle out of the image into a new JPEG file. */
+  cutJpeg(path: string, rect: PixelRect): Promise<ImageFile>;
+}
+
+/** One block of recognised text: its lines joined by single line breaks, none at the end. */
+export interface TextBlock {
+  text: string;
+}
+
+export interface TextRecognizer {
+  /** The blocks of text in the image file, in reading order. */
+  processImage(path: string): Promise<TextBlock[]>;
+}
+
 export interface PlatformServices {
   firebase: FirebaseCore;
   crashReporter: CrashReporter;
@@ -109,6 +147,9 @@ export interface PlatformServices {
   packageInfo: PackageInformation;
   deviceInfo: DeviceInformation;
   linkOpener: LinkOpener;
+  imagePicker: ImagePicker;
+  imageCutter: ImageCutter;
+  textRecognizer: TextRecognizer;
 }
 
 export interface Clipboard {

@@ -40,8 +40,35 @@ function newestSourceTime() {
   return newest;
 }
 
+/*
+ * tesseract.js's worker, its WebAssembly cores and the English data are served by our own host
+ * from dist/ocr (platform/ocr/ocr_files.ts names these paths), never from another site. Only the
+ * LSTM cores are needed: the app runs the LSTM engine alone.
+ */
+const OCR_FILES = [
+  ['node_modules/tesseract.js/dist/worker.min.js', 'ocr/worker.min.js'],
+  ...['', '-simd', '-relaxedsimd'].map((variant) => [
+    `node_modules/tesseract.js-core/tesseract-core${variant}-lstm.wasm.js`,
+    `ocr/core/tesseract-core${variant}-lstm.wasm.js`,
+  ]),
+  [
+    'node_modules/@tesseract.js-data/eng/4.0.0_best_int/eng.traineddata.gz',
+    'ocr/lang/eng.traineddata.gz',
+  ],
+];
+
+function copyOcrFiles() {
+  for (const [from, to] of OCR_FILES) {
+    const target = path.join(root, 'dist', to);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(root, from), target);
+  }
+}
+
 if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
   if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
+    // An export made before the recognizer's files were part of it gets them now.
+    copyOcrFiles();
     console.log('Web export is up to date.');
     process.exit(0);
   }
@@ -57,6 +84,7 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+copyOcrFiles();
 
 // Hashed files are compressed once here, at the strongest settings, for the web host to send.
 const stored = spawnSync('npx', ['tsx', 'scripts/precompress.ts', 'dist'], {

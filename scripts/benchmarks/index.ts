@@ -1,3 +1,4 @@
+import { imageToTextBenchmark } from './image_to_text';
 import { languageSearchBenchmark } from './language_search';
 import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
@@ -16,4 +17,5 @@ export const benchmarks: Benchmark[] = [
   firstVisitBenchmark,
   concurrentForwardBenchmark,
   utf8DecodeBenchmark,
+  imageToTextBenchmark,
 ];

@@ -31,6 +31,22 @@ export const Colors = {
   swipeDelete: '#F44336',
   paletteBlue: '#2196F3',
   paletteGreen: '#4CAF50',
+  /** Tap feedback on rows and buttons. */
+  ripple: 'rgba(0, 0, 0, 0.12)',
+  pressedRow: 'rgba(0, 0, 0, 0.06)',
+  /** Dialogs and the side menu dim the page beneath them with this. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  /** The crop screen: its toolbar (Material deep orange 500) and the area around the picture. */
+  cropToolbar: '#FF5722',
+  cropBackground: '#000000',
+  cropPresetBar: '#212121',
+  /** The part of the picture outside the crop frame. */
+  cropOutside: 'rgba(0, 0, 0, 0.6)',
+  cropFrame: '#FFFFFF',
+  cropGuide: 'rgba(255, 255, 255, 0.45)',
+  /** iOS draws the crop screen's bar in the platform look. */
+  iosBar: '#F8F8F8',
+  iosTint: '#007AFF',
 } as const;
 
 /** The eighteen primary colours of the Material palette, shade 500, in the palette's order. */

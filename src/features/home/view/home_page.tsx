@@ -86,9 +86,6 @@ function LanguageChooser({
   );
 }
 
-// The camera button's action arrives with text recognition; the button is in place already.
-const notYet = () => undefined;
-
 /** The page's screen context for the share sheet: the size of its screen, read when asked. */
 const pageContext: ScreenContext = {
   get size() {
@@ -177,7 +174,7 @@ export function HomePage({ translationClient }: { translationClient?: Translator
               onChanged={(text) => state.onInputChanged(text)}
             />
             <View style={styles.bottomButtons}>
-              <ImagePickerTile onImagePicked={notYet} />
+              <ImagePickerTile onImagePicked={(path) => state.convertImageToText(path)} />
               <ActionButton
                 icon="content-paste"
                 label="Paste"

@@ -14,7 +14,12 @@ import { TextController } from '../../../../core/utils/text_controller';
 import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
 import { platform } from '../../../../platform/services';
-import type { Clipboard, SpeechEngine } from '../../../../platform/types';
+import type {
+  Clipboard,
+  SpeechEngine,
+  TextBlock,
+  TextRecognizer,
+} from '../../../../platform/types';
 import { formatFavoriteDate } from '../../favorite/domain/favorite_date';
 import type { FavoriteDbModel } from '../../favorite/domain/favrorite_db_model';
 import { DatabaseService } from '../../favorite/services/database_service';
@@ -28,10 +33,18 @@ export interface Translator {
   translate(sourceText: string, to: string): Promise<Translation>;
 }
 
+/** Each recognised block becomes one line of the input, its own line breaks turned to spaces. */
+export function inputTextFromBlocks(blocks: readonly TextBlock[]): string {
+  let text = '';
+  for (const block of blocks) text += block.text.replaceAll('\n', ' ') + '\n';
+  return text;
+}
+
 export class HomePageState {
   readonly inputController = new TextController();
   readonly outputController = new TextController();
   readonly translationClient: Translator;
+  readonly textRecognizer: TextRecognizer;
   hasTranslation = false;
   readonly textToSpeech: SpeechEngine;
   readonly databaseService = DatabaseService.instance;
@@ -51,6 +64,7 @@ export class HomePageState {
     translationClient: Translator = new GoogleLingolet(),
   ) {
     this.translationClient = translationClient;
+    this.textRecognizer = platform('textRecognizer');
     this.textToSpeech = platform('speech');
     this.clipboard = platform('clipboard');
   }
@@ -97,6 +111,24 @@ export class HomePageState {
   supersedeTranslation(): number {
     this.translationTurn += 1;
     return this.translationTurn;
+  }
+
+  /**
+   * Reads the text in the picture at `path` into the input and translates it. Both fields are
+   * empty from the start until the text is in; a failing recognizer leaves them so and its error
+   * goes on to the handler of uncaught errors.
+   */
+  async convertImageToText(path: string): Promise<void> {
+    this.supersedeTranslation();
+    this.inputController.clear();
+    this.outputController.clear();
+    const blocks = await this.textRecognizer.processImage(path);
+    const text = inputTextFromBlocks(blocks);
+    debugLog(text);
+    // A translation the user started meanwhile is for text that is gone now.
+    this.supersedeTranslation();
+    this.inputController.setText(text);
+    await this.translateLanguage();
   }
 
   /** The input field's change action. */

@@ -1,0 +1,389 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Image,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { RouteController } from '../../../../config/route';
+import type { ImageFile, PixelRect } from '../../../../platform/types';
+import { Colors } from '../../../widgets/colors';
+import {
+  containFit,
+  CROP_PRESETS,
+  type CropPreset,
+  dragFrame,
+  frameForPreset,
+  type Handle,
+  type Point,
+  imageToScreen,
+  INITIAL_PRESET,
+  pixelCrop,
+  type Rect,
+  screenDeltaToImage,
+  type Size,
+} from '../domain/crop_geometry';
+
+interface Props {
+  image: ImageFile;
+  /**
+   * Called once: with the frame in image pixels on "Done", or with null when the screen is
+   * cancelled or left by the back action. The screen has closed itself by then.
+   */
+  onResult: (frame: PixelRect | null) => void;
+}
+
+/** The frame can't be made smaller than this on the screen, so its handles stay apart. */
+const MIN_FRAME_ON_SCREEN = 48;
+/** How far from a corner or an edge a press still takes it. */
+const GRIP = 22;
+const PAD = 16;
+
+const IOS = Platform.OS === 'ios';
+
+/** One part of the frame that can be dragged, as an invisible area over the picture. */
+function Grip({
+  handle,
+  style,
+  onGrab,
+  onDrag,
+}: {
+  handle: Handle;
+  style: ViewStyle;
+  onGrab: (point: Point) => void;
+  onDrag: (handle: Handle, point: Point) => void;
+}) {
+  // Responder events come from touches and from the mouse alike.
+  const at = (event: GestureResponderEvent): Point => ({
+    x: event.nativeEvent.pageX,
+    y: event.nativeEvent.pageY,
+  });
+  return (
+    <View
+      testID={`crop-${handle}`}
+      style={[styles.grip, style]}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => onGrab(at(event))}
+      onResponderMove={(event) => onDrag(handle, at(event))}
+    />
+  );
+}
+
+function ToolbarButton({
+  label,
+  icon,
+  onTap,
+}: {
+  label: 'Cancel' | 'Done';
+  icon: 'close' | 'check';
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      hitSlop={8}
+      style={styles.toolbarButton}>
+      {IOS ? (
+        <Text style={[styles.iosButton, label === 'Done' && styles.iosDone]}>{label}</Text>
+      ) : (
+        <MaterialIcons name={icon} size={24} color={Colors.white} />
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The crop screen: the picture drawn whole, a frame over it that is dragged by its corners, its
+ * edges or its middle, and the aspect presets below. The ratio is not locked: a preset only sets
+ * the frame's shape, and dragging changes it freely.
+ */
+export function CropperPage({ image, onResult }: Props) {
+  const size: Size = { width: image.width, height: image.height };
+  const [preset, setPreset] = useState<CropPreset>(INITIAL_PRESET);
+  const [frame, setFrame] = useState<Rect>(() => frameForPreset(INITIAL_PRESET, size));
+  const [view, setView] = useState<Size | null>(null);
+  const dragStart = useRef<{ frame: Rect; point: Point }>({ frame, point: { x: 0, y: 0 } });
+
+  // The opener hears exactly once, whether by a button or by the screen going away.
+  const answered = useRef(false);
+  useEffect(
+    () => () => {
+      if (!answered.current) onResult(null);
+    },
+    [onResult],
+  );
+
+  const onCancel = () => {
+    answered.current = true;
+    RouteController.instance.pop();
+    onResult(null);
+  };
+  const onDone = () => {
+    answered.current = true;
+    RouteController.instance.pop();
+    onResult(pixelCrop(frame, size));
+  };
+  const choosePreset = (next: CropPreset) => {
+    setPreset(next);
+    setFrame(frameForPreset(next, size));
+  };
+
+  const fit = view ? containFit(size, view) : null;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setView({ width: Math.max(1, width - 2 * PAD), height: Math.max(1, height - 2 * PAD) });
+  };
+  const onGrab = (point: Point) => {
+    dragStart.current = { frame, point };
+  };
+  const onDrag = (handle: Handle, point: Point) => {
+    if (!fit) return;
+    const { frame: startFrame, point: startPoint } = dragStart.current;
+    const delta = screenDeltaToImage({ x: point.x - startPoint.x, y: point.y - startPoint.y }, fit);
+    setFrame(dragFrame(startFrame, handle, delta, size, MIN_FRAME_ON_SCREEN / fit.scale));
+  };
+
+  const picture = fit ? imageToScreen({ x: 0, y: 0, ...size }, fit) : null;
+  const box = fit ? imageToScreen(frame, fit) : null;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={[styles.toolbar, IOS && styles.iosToolbar]}>
+        <ToolbarButton label="Cancel" icon="close" onTap={onCancel} />
+        <Text accessibilityRole="header" style={[styles.title, IOS && styles.iosTitle]}>
+          Cropper
+        </Text>
+        <ToolbarButton label="Done" icon="check" onTap={onDone} />
+      </View>
+      <View style={styles.area} onLayout={onLayout}>
+        {picture && box ? (
+          <View style={[StyleSheet.absoluteFill, { margin: PAD }]}>
+            <Image
+              source={{ uri: image.path }}
+              accessibilityIgnoresInvertColors
+              style={[
+                styles.absolute,
+                { left: picture.x, top: picture.y, width: picture.width, height: picture.height },
+              ]}
+            />
+            {/* The picture outside the frame, dimmed: above, below, left, right. */}
+            <View
+              style={[
+                styles.outside,
+                {
+                  left: picture.x,
+                  top: picture.y,
+                  width: picture.width,
+                  height: box.y - picture.y,
+                },
+              ]}
+            />
+            <View
+              style={[
+                styles.outside,
+                {
+                  left: picture.x,
+                  top: box.y + box.height,
+                  width: picture.width,
+                  height: picture.y + picture.height - box.y - box.height,
+                },
+              ]}
+            />
+            <View
+              style={[
+                styles.outside,
+                { left: picture.x, top: box.y, width: box.x - picture.x, height: box.height },
+              ]}
+            />
+            <View
+              style={[
+                styles.outside,
+                {
+                  left: box.x + box.width,
+                  top: box.y,
+                  width: picture.x + picture.width - box.x - box.width,
+                  height: box.height,
+                },
+              ]}
+            />
+            <View
+              testID="crop-frame"
+              style={[
+                styles.frame,
+                { left: box.x, top: box.y, width: box.width, height: box.height },
+              ]}>
+              <View style={[styles.guideV, { left: '33.33%' }]} />
+              <View style={[styles.guideV, { left: '66.66%' }]} />
+              <View style={[styles.guideH, { top: '33.33%' }]} />
+              <View style={[styles.guideH, { top: '66.66%' }]} />
+            </View>
+            <Grip
+              handle="move"
+              onGrab={onGrab}
+              onDrag={onDrag}
+              style={{
+                left: box.x + GRIP,
+                top: box.y + GRIP,
+                width: Math.max(0, box.width - 2 * GRIP),
+                height: Math.max(0, box.height - 2 * GRIP),
+              }}
+            />
+            <Grip
+              handle="top"
+              onGrab={onGrab}
+              onDrag={onDrag}
+              style={{
+                left: box.x + GRIP,
+                top: box.y - GRIP,
+                width: Math.max(0, box.width - 2 * GRIP),
+                height: 2 * GRIP,
+              }}
+            />
+            <Grip
+              handle="bottom"
+              onGrab={onGrab}
+              onDrag={onDrag}
+              style={{
+                left: box.x + GRIP,
+                top: box.y + box.height - GRIP,
+                width: Math.max(0, box.width - 2 * GRIP),
+                height: 2 * GRIP,
+              }}
+            />
+            <Grip
+              handle="left"
+              onGrab={onGrab}
+              onDrag={onDrag}
+              style={{
+                left: box.x - GRIP,
+                top: box.y + GRIP,
+                width: 2 * GRIP,
+                height: Math.max(0, box.height - 2 * GRIP),
+              }}
+            />
+            <Grip
+              handle="right"
+              onGrab={onGrab}
+              onDrag={onDrag}
+              style={{
+                left: box.x + box.width - GRIP,
+                top: box.y + GRIP,
+                width: 2 * GRIP,
+                height: Math.max(0, box.height - 2 * GRIP),
+              }}
+            />
+            {(
+              [
+                ['topLeft', box.x, box.y],
+                ['topRight', box.x + box.width, box.y],
+                ['bottomLeft', box.x, box.y + box.height],
+                ['bottomRight', box.x + box.width, box.y + box.height],
+              ] as const
+            ).map(([handle, x, y]) => (
+              <Grip
+                key={handle}
+                handle={handle}
+                onGrab={onGrab}
+                onDrag={onDrag}
+                style={{ left: x - GRIP, top: y - GRIP, width: 2 * GRIP, height: 2 * GRIP }}
+              />
+            ))}
+            {(
+              [
+                [box.x - 3, box.y - 3, styles.cornerTopLeft],
+                [box.x + box.width - 17, box.y - 3, styles.cornerTopRight],
+                [box.x - 3, box.y + box.height - 17, styles.cornerBottomLeft],
+                [box.x + box.width - 17, box.y + box.height - 17, styles.cornerBottomRight],
+              ] as const
+            ).map(([x, y, look], index) => (
+              <View
+                key={index}
+                pointerEvents="none"
+                style={[styles.corner, look, { left: x, top: y }]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.presets} accessibilityRole="tablist">
+        {CROP_PRESETS.map((entry) => {
+          const selected = entry.preset === preset;
+          return (
+            <Pressable
+              key={entry.preset}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              onPress={() => choosePreset(entry.preset)}
+              style={styles.preset}>
+              <Text style={[styles.presetLabel, selected && styles.presetSelected]}>
+                {entry.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.cropBackground },
+  toolbar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.cropToolbar,
+    paddingHorizontal: 4,
+  },
+  iosToolbar: { backgroundColor: Colors.iosBar, height: 44 },
+  toolbarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: Colors.white, fontSize: 20, fontWeight: '500', marginLeft: 16 },
+  iosTitle: {
+    color: Colors.black,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginLeft: 0,
+  },
+  iosButton: { color: Colors.iosTint, fontSize: 17 },
+  iosDone: { fontWeight: '600' },
+  area: { flex: 1, overflow: 'hidden' },
+  absolute: { position: 'absolute' },
+  outside: { position: 'absolute', backgroundColor: Colors.cropOutside },
+  frame: { position: 'absolute', borderWidth: 1, borderColor: Colors.cropFrame },
+  guideV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: Colors.cropGuide },
+  guideH: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: Colors.cropGuide },
+  grip: { position: 'absolute' },
+  corner: {
+    position: 'absolute',
+    width: 20,
+    height: 20,
+    borderColor: Colors.cropFrame,
+  },
+  cornerTopLeft: { borderTopWidth: 3, borderLeftWidth: 3 },
+  cornerTopRight: { borderTopWidth: 3, borderRightWidth: 3 },
+  cornerBottomLeft: { borderBottomWidth: 3, borderLeftWidth: 3 },
+  cornerBottomRight: { borderBottomWidth: 3, borderRightWidth: 3 },
+  presets: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    height: 64,
+    backgroundColor: Colors.cropPresetBar,
+  },
+  preset: { paddingHorizontal: 8, paddingVertical: 12 },
+  presetLabel: { color: Colors.white, fontSize: 14, fontWeight: '500' },
+  presetSelected: { color: Colors.cropToolbar },
+});

@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { RouteController } from '../../../../config/route';
+import type { ImageSource } from '../../../../platform/types';
+import { Colors } from '../../../widgets/colors';
+import type { IconName } from '../../../widgets/custom_icon_button';
+import { useScreenSize } from '../../../widgets/screen_size';
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function OptionRow({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      android_ripple={{ color: Colors.ripple }}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+      <MaterialIcons name={icon} size={24} color={Colors.brand} />
+      <Text style={styles.rowLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Where the picture comes from. The dialog is an entry of the navigation stack over the home
+ * page: a tap outside it or the back action closes it, and it stays open while the picker and
+ * the crop screen are shown.
+ */
+export function ChooseOptionDialog({ onChoose }: { onChoose: (source: ImageSource) => void }) {
+  const { width } = useScreenSize();
+  return (
+    <View style={styles.overlay}>
+      <Pressable
+        accessibilityLabel="Close dialog"
+        style={StyleSheet.absoluteFill}
+        onPress={() => RouteController.instance.pop()}
+      />
+      <View
+        accessibilityRole="alert"
+        accessibilityLabel="Choose option"
+        style={[styles.card, { width: Math.min(560, width - 80) }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Choose option
+        </Text>
+        <ScrollView style={styles.list}>
+          <Divider />
+          <OptionRow icon="image" label="Gallery" onTap={() => onChoose('gallery')} />
+          <Divider />
+          <OptionRow icon="photo-camera" label="Camera" onTap={() => onChoose('camera')} />
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: Colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingBottom: 16,
+    elevation: 24,
+  },
+  title: {
+    color: Colors.brand,
+    fontSize: 20,
+    fontWeight: '500',
+    paddingHorizontal: 24,
+    paddingBottom: 20,
+  },
+  list: { flexGrow: 0, paddingHorizontal: 24 },
+  divider: { height: 1, backgroundColor: Colors.brand },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 32, paddingHorizontal: 0 },
+  rowPressed: { backgroundColor: Colors.pressedRow },
+  rowLabel: { fontSize: 16, color: Colors.black },
+});
