@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import appJson from '../app.json';
 
 import type { PackageInformation } from './types';
 
@@ -6,12 +6,8 @@ import type { PackageInformation } from './types';
 export function createPackageInformation(): PackageInformation {
   return {
     async read() {
-      const config = Constants.expoConfig;
-      return {
-        appName: config?.name ?? '',
-        version: config?.version ?? '',
-        buildNumber: String(config?.android?.versionCode ?? config?.ios?.buildNumber ?? ''),
-      };
+      const { name, version, android } = appJson.expo;
+      return { appName: name, version, buildNumber: String(android.versionCode) };
     },
   };
 }

@@ -1,3 +1,4 @@
+import { addToFavoriteBenchmark, favoritesPageBenchmark } from './favorites';
 import { languageSearchBenchmark } from './language_search';
 import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
@@ -11,4 +12,6 @@ export const benchmarks: Benchmark[] = [
   tokenBenchmark,
   languageSearchBenchmark,
   translateTapBenchmark,
+  addToFavoriteBenchmark,
+  favoritesPageBenchmark,
 ];
