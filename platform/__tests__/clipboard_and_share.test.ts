@@ -123,3 +123,14 @@ describe('the phone services', () => {
     expect(await clipboard.getText()).toBe('  word  ');
   });
 });
+
+describe('the package information in the browser', () => {
+  it('names the app, its version and build as the app is configured', async () => {
+    const { createPackageInformation } = require('../package_info.web');
+    expect(await createPackageInformation().read()).toEqual({
+      appName: 'Lingolet',
+      version: '1.0.0',
+      buildNumber: '1',
+    });
+  });
+});

@@ -10,6 +10,8 @@ import { startWebHost, type WebHost } from '../../server/web_host';
 
 export interface BrowserSession {
   page: Page;
+  /** The web host's address. */
+  url: string;
   standIn: StandIn;
   close(): Promise<void>;
 }
@@ -37,6 +39,7 @@ export async function openApp(): Promise<BrowserSession> {
   await openHome(page, host.url);
   return {
     page,
+    url: host.url,
     standIn,
     async close() {
       await browser.close();

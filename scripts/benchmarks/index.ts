@@ -1,4 +1,5 @@
 import { imageToTextBenchmark } from './image_to_text';
+import { addToFavoriteBenchmark, favoritesPageBenchmark } from './favorites';
 import { languageSearchBenchmark } from './language_search';
 import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
@@ -18,4 +19,6 @@ export const benchmarks: Benchmark[] = [
   concurrentForwardBenchmark,
   utf8DecodeBenchmark,
   imageToTextBenchmark,
+  addToFavoriteBenchmark,
+  favoritesPageBenchmark,
 ];

@@ -79,6 +79,9 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
         keyExtractor={(favorite) => String(favorite.id)}
         contentContainerStyle={styles.list}
         initialNumToRender={8}
+        // Each swipeable row costs its gesture handlers when it mounts: smaller batches keep a
+        // fast scroll through thousands of favorites from stalling a frame.
+        maxToRenderPerBatch={4}
         windowSize={7}
         renderItem={({ item }) => (
           <View style={styles.entry}>
