@@ -125,10 +125,11 @@ describe('the phone services', () => {
 });
 
 describe('the package information in the browser', () => {
-  it('names the app, its version and build as the app is configured', async () => {
+  it('names the app, its store identifier, its version and build as the app is configured', async () => {
     const { createPackageInformation } = require('../package_info.web');
     expect(await createPackageInformation().read()).toEqual({
       appName: 'Lingolet',
+      packageName: 'app.lingolet',
       version: '1.0.0',
       buildNumber: '1',
     });
