@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
 import { expect, screenshot, test } from './fixtures';
 import { openHome } from './helpers';
 import { fixturePath } from './ocr_fixtures';
@@ -130,37 +131,16 @@ test('cancelling the camera or the crop screen leaves the dialog open and the te
   expect(ocrRequests()).toEqual([]);
 });
 
-// The policy the web host puts on the app's page and its workers.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "worker-src 'self' blob:",
-  "img-src 'self' data: blob:",
-  "connect-src 'self' blob: data:",
-  "style-src 'self' 'unsafe-inline'",
-].join('; ');
-
-test('recognition works under the page’s content security policy', async ({
-  page,
-  context,
-  app,
-}) => {
-  await context.route(
-    (url) => url.pathname === '/' || url.pathname.startsWith('/ocr/'),
-    async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'content-security-policy': CONTENT_SECURITY_POLICY },
-      });
-    },
-  );
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      console.log(`Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
-    ),
-  );
-  await page.goto(app.url);
+test('recognition works under the page’s content security policy', async ({ page }) => {
+  // The host's own policy is on the page and on the recognizer's worker (a worker keeps the
+  // policy of its own response); anything it blocked would fail the journey.
+  const policies = new Map<string, string | undefined>();
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname === '/' || pathname === '/ocr/worker.min.js')
+      policies.set(pathname, response.headers()['content-security-policy']);
+  });
+  await page.reload();
   await expect(page.getByText('Translate From')).toBeVisible({ timeout: 15_000 });
 
   await page.getByRole('button', { name: 'Pick image' }).click();
@@ -168,7 +148,10 @@ test('recognition works under the page’s content security policy', async ({
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(input(page)).toHaveValue('Good morning\n', { timeout: RECOGNITION_MS });
   await expect(output(page)).toHaveValue('Buenos días\n\n\n');
-  expect(app.log.filter((line) => line.startsWith('Policy violation'))).toEqual([]);
+  expect(Object.fromEntries(policies)).toEqual({
+    '/': CONTENT_SECURITY_POLICY,
+    '/ocr/worker.min.js': CONTENT_SECURITY_POLICY,
+  });
 });
 
 test('a recognizer that fails leaves both fields empty, shows nothing, and is reported', async ({

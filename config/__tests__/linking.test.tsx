@@ -6,14 +6,12 @@ import { WebViewTile } from '../../src/features/drawer/widgets/web_view';
 import { HomePage } from '../../src/features/home/view/home_page';
 import { LanguageSelectionPage } from '../../src/features/home/view/language_selection_page';
 import { SplashPage } from '../../src/features/splash/splash_page';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 
 import { browserLinking, pathOfStack, stateForAddress } from '../linking';
 import { addressOfPage } from '../page_addresses';
 import { navigatorKey, pageFor, registerPage, RouteController } from '../route';
-import { RootNavigator } from '../root_navigator';
+import { renderAppRoot } from '../../core/testing/app_root';
 import { settings } from '../settings';
 
 function Unlisted() {
@@ -90,17 +88,7 @@ describe('the address of the top page', () => {
 });
 
 function renderRoot() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}>
-      <NavigationContainer ref={navigatorKey}>
-        <RootNavigator firstPageId={registerPage(<Text>first page</Text>)} />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderAppRoot(<Text>first page</Text>);
 }
 
 const pagesOf = (state: ReturnType<typeof stateForAddress>) =>

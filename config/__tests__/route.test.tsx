@@ -1,14 +1,14 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
 import { UserConsentPage } from '../../src/features/consent/consent_page';
 import { HomePage } from '../../src/features/home/view/home_page';
-import { navigatorKey, pageFor, registerPage, RouteController } from '../route';
-import { leaveFailedPage, RootNavigator } from '../root_navigator';
+import { navigatorKey, pageFor, RouteController } from '../route';
+import { renderAppRoot } from '../../core/testing/app_root';
+import { leaveFailedPage } from '../root_navigator';
 import { SnackBarHost } from '../snack_bar_host';
 import { snackBarQueue } from '../snack_bar_queue';
 
@@ -19,18 +19,7 @@ function Page({ name }: { name: string }) {
 }
 
 function renderRoot() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}>
-      <NavigationContainer ref={navigatorKey}>
-        <RootNavigator firstPageId={registerPage(<Page name="first" />)} />
-      </NavigationContainer>
-      <SnackBarHost />
-    </SafeAreaProvider>,
-  );
+  renderAppRoot(<Page name="first" />, { besideStack: <SnackBarHost /> });
 }
 
 const routeNames = () => navigatorKey.getRootState()!.routes.map((r) => r.name);

@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey, registerPage, RouteController } from '../../../config/route';
-import { RootNavigator } from '../../../config/root_navigator';
+import { RouteController } from '../../../config/route';
+import { renderAppRoot } from '../../../core/testing/app_root';
 import { settings } from '../../../config/settings';
 import { LanguageSource } from '../../../core/utils/enums';
 import { UserConsentPage } from '../consent/consent_page';
@@ -14,17 +12,7 @@ import { HomePage } from '../home/view/home_page';
 import { LanguageSelectionPage } from '../home/view/language_selection_page';
 
 function renderRoot(first: ReactElement) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}>
-      <NavigationContainer ref={navigatorKey}>
-        <RootNavigator firstPageId={registerPage(first)} />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderAppRoot(first, { topInset: 24 });
 }
 
 /** The style that wins: status bars merge in the order they were mounted, the last one on top. */

@@ -2,14 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey, registerPage, RouteController } from '../../../../config/route';
-import { RootNavigator } from '../../../../config/root_navigator';
+import { navigatorKey, RouteController } from '../../../../config/route';
+import { renderAppRoot } from '../../../../core/testing/app_root';
 import { snackBarQueue } from '../../../../config/snack_bar_queue';
 import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
 import { forgetDatabasesForTesting } from '../../../../platform/sqlite_database';
@@ -72,17 +70,7 @@ const favorite = (inputText: string, overrides: Partial<FavoriteFields> = {}): F
 
 /** The app's root with a home stand-in, and the favorites page pushed over it. */
 async function openFavorites() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}>
-      <NavigationContainer ref={navigatorKey}>
-        <RootNavigator firstPageId={registerPage(<Text>home</Text>)} />
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  renderAppRoot(<Text>home</Text>);
   await screen.findByText('home');
   act(() =>
     RouteController.instance.push(
