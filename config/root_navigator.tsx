@@ -10,6 +10,7 @@ import { SharedPref, SpKeys } from '../core/utils/sp_utils';
 import { UserConsentPage } from '../src/features/consent/consent_page';
 import { HomePage } from '../src/features/home/view/home_page';
 import { navigatorKey, pageFor, RouteController, type RootStackParams } from './route';
+import { Colors } from '../src/widgets/colors';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -75,9 +76,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
-  failedTitle: { fontSize: 16, color: '#222222', textAlign: 'center', marginBottom: 16 },
-  failedAction: { fontSize: 16, color: '#436C62', fontWeight: '600' },
-  gone: { flex: 1, backgroundColor: '#FFFFFF' },
+  failedTitle: { fontSize: 16, color: Colors.failedTitle, textAlign: 'center', marginBottom: 16 },
+  failedAction: { fontSize: 16, color: Colors.brand, fontWeight: '600' },
+  gone: { flex: 1, backgroundColor: Colors.white },
 });

@@ -11,6 +11,7 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { snackBarQueue } from './snack_bar_queue';
+import { Colors } from '../src/widgets/colors';
 
 export type RootStackParams = {
   Page: { pageId: number };
@@ -60,7 +61,7 @@ export function forgetPagesExcept(liveIds: ReadonlySet<number>, keep: ReadonlySe
   for (const id of closed) if (!kept.has(id)) pages.delete(id);
 }
 
-export const BRAND_COLOR = '#436C62';
+export const BRAND_COLOR = Colors.brand;
 
 export interface SnackBarOptions {
   backgroundColor?: string;
@@ -121,7 +122,7 @@ export class RouteController {
 
   showSnackBar(
     message: string,
-    { backgroundColor = '#000000', milliseconds = 1500 }: SnackBarOptions = {},
+    { backgroundColor = Colors.black, milliseconds = 1500 }: SnackBarOptions = {},
   ): void {
     snackBarQueue.enqueue({ message, backgroundColor, milliseconds });
   }

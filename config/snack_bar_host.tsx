@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackBarQueue } from './snack_bar_queue';
+import { Colors } from '../src/widgets/colors';
 
 /**
  * On iOS a dialog or the menu (a transparent modal of the native stack) is presented by its own
@@ -55,10 +56,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  message: { color: '#FFFFFF', fontSize: 14 },
+  message: { color: Colors.white, fontSize: 14 },
 });

@@ -36,8 +36,8 @@ test('paste puts the clipboard text in untrimmed and sends exactly that text', a
   await page.evaluate(() => navigator.clipboard.writeText('  hola  '));
   await button(page, 'Paste').click();
   await expect(input(page)).toHaveValue('  hola  ');
-  await expect(output(page)).not.toHaveValue('');
-  expect(app.standIn.requests).toHaveLength(1);
+  // The placeholder shows before the request leaves: wait for the request itself.
+  await expect.poll(() => app.standIn.requests.length).toBe(1);
   expect(new Map(app.standIn.requests[0].parameters).get('q')).toBe('  hola  ');
 });
 

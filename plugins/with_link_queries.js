@@ -2,7 +2,9 @@
 // link it declares; the side menu asks for mail links (feedback) and web addresses (the store).
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
+// React Native asks and opens with the VIEW action, for mail links too.
 const ANDROID_QUERIES = [
+  { action: 'android.intent.action.VIEW', scheme: 'mailto' },
   { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
   { action: 'android.intent.action.VIEW', scheme: 'https' },
 ];
@@ -15,8 +17,10 @@ function withLinkQueries(config) {
     const queries = manifest.queries[0];
     queries.intent = queries.intent ?? [];
     for (const { action, scheme } of ANDROID_QUERIES) {
-      const declared = queries.intent.some((intent) =>
-        (intent.data ?? []).some((data) => data.$?.['android:scheme'] === scheme),
+      const declared = queries.intent.some(
+        (intent) =>
+          (intent.action ?? []).some((a) => a.$?.['android:name'] === action) &&
+          (intent.data ?? []).some((data) => data.$?.['android:scheme'] === scheme),
       );
       if (declared) continue;
       queries.intent.push({

@@ -17,6 +17,14 @@ export const Colors = {
   /** The ripple of a tapped control on Android. */
   tapRipple: 'rgba(0, 0, 0, 0.12)',
   consentTop: '#D8F3F9',
+  /** Links in running text. */
+  link: '#2196F3',
+  /** The language list: its page, the rows not chosen, a row while pressed. */
+  languagePage: '#F4F5F9',
+  languageUnmarked: 'rgba(230, 231, 240, 0.7)',
+  pressedCard: '#F0F0F0',
+  /** The title of a screen that failed. */
+  failedTitle: '#222222',
   consentBottom: '#040F3C',
   /** Plain explanations on a white page. */
   noticeText: '#333333',
@@ -32,7 +40,6 @@ export const Colors = {
   paletteBlue: '#2196F3',
   paletteGreen: '#4CAF50',
   /** Tap feedback on rows and buttons. */
-  ripple: 'rgba(0, 0, 0, 0.12)',
   pressedRow: 'rgba(0, 0, 0, 0.06)',
   /** Dialogs and the side menu dim the page beneath them with this. */
   scrim: 'rgba(0, 0, 0, 0.54)',

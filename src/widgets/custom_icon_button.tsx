@@ -38,7 +38,7 @@ export function CustomIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onTap}
-      android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: true }}
+      android_ripple={{ color: Colors.tapRipple, borderless: true }}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor },

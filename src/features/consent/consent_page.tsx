@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   block: { marginTop: 8, alignItems: 'center' },
   consent: { color: Colors.white, fontSize: 16, fontWeight: '400', textAlign: 'left' },
   links: { marginTop: 5, textAlign: 'center' },
-  link: { color: '#2196F3', fontWeight: '500', textDecorationLine: 'underline', fontSize: 14 },
+  link: { color: Colors.link, fontWeight: '500', textDecorationLine: 'underline', fontSize: 14 },
   and: { color: Colors.white, fontWeight: '500', fontSize: 14 },
   bottomGap: { height: 30 },
 });

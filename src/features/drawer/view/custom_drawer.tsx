@@ -106,7 +106,7 @@ export function CustomDrawer() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  overlay: { flex: 1, backgroundColor: Colors.scrim },
   panel: {
     position: 'absolute',
     top: 0,

@@ -29,7 +29,7 @@ interface Props {
   languageSource: LanguageSource;
 }
 
-const UNMARKED_BACKGROUND = 'rgba(230, 231, 240, 0.7)';
+const UNMARKED_BACKGROUND = Colors.languageUnmarked;
 
 export function flagImagePath(language: Language): string {
   return `assets/images/flags/${language.countryCode.toLowerCase()}.png`;
@@ -201,7 +201,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F5F9' },
+  page: { flex: 1, backgroundColor: Colors.languagePage },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,7 +17,7 @@ function OptionRow({ icon, label, onTap }: { icon: IconName; label: string; onTa
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      android_ripple={{ color: Colors.ripple }}
+      android_ripple={{ color: Colors.tapRipple }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
       <MaterialIcons name={icon} size={24} color={Colors.brand} />
       <Text style={styles.rowLabel}>{label}</Text>

@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   },
   // Android shows its ripple; elsewhere the button dims while it is held.
   pressed: { opacity: 0.6 },
-  label: { flex: 1, fontSize: 16, fontWeight: '500', color: '#000000' },
+  label: { flex: 1, fontSize: 16, fontWeight: '500', color: Colors.black },
 });

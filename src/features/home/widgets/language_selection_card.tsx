@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  pressed: { backgroundColor: '#F0F0F0' },
+  pressed: { backgroundColor: Colors.pressedCard },
   flag: { width: 35, height: 35, borderRadius: 17.5 },
   texts: { marginLeft: 10 },
   title: { fontSize: 14, fontWeight: '600', maxWidth: 180, color: Colors.black },

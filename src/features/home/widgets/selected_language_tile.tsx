@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../../../widgets/colors';
 
 /** A caption above a field: what it holds, and in which language. */
 export function SelectedLanguageTile({ title, label }: { title: string; label: string }) {
@@ -12,5 +13,5 @@ export function SelectedLanguageTile({ title, label }: { title: string; label: s
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  text: { fontWeight: '600', fontSize: 14, color: '#000000' },
+  text: { fontWeight: '600', fontSize: 14, color: Colors.black },
 });
