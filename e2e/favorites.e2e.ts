@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { DATABASE_LOCK } from '../platform/sqlite_worker_protocol';
 import { expect, screenshot, test } from './fixtures';
 import { openHome, shownLanguage } from './helpers';
 
@@ -83,4 +84,29 @@ test('two favorites saved, listed, one loaded back without a request, one swiped
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   await expect(page.getByText('Not found!')).toBeVisible();
   await screenshot(page, 'favorites-none');
+});
+
+test('a favorite that can’t be saved shows no confirmation and ends as one fatal report', async ({
+  page,
+  app,
+}) => {
+  await translate(page, 'Guten Morgen');
+  await expect(output(page)).toHaveValue('Buenos días\n\n');
+  // Another holder keeps the database's files for good, so the insert fails.
+  await page.evaluate(
+    (lock) =>
+      new Promise<void>((granted) => {
+        void navigator.locks.request(lock, () => {
+          granted();
+          return new Promise<void>(() => undefined);
+        });
+      }),
+    DATABASE_LOCK,
+  );
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await app.waitForLog(/^Crash report \(fatal\): DatabaseUnavailableError/, 30_000);
+  await expect(page.getByText('Added to favorite')).toHaveCount(0);
+  expect(app.log.filter((line) => line.startsWith('Crash report'))).toHaveLength(1);
+  // The page goes on as it was.
+  await expect(output(page)).toHaveValue('Buenos días\n\n');
 });
