@@ -16,12 +16,14 @@ export interface ForwardBounds {
   maxReplyBytes: number;
 }
 
-// The reply comes from another origin: no caching, no sniffing, and the upstream's address
-// (which the browser never asked for) is not handed on as a referrer.
+// The reply comes from another origin: no caching, no sniffing, the upstream's address (which
+// the browser never asked for) not handed on as a referrer, and, should a reply be opened as a
+// page of ours, nothing in it may run or load.
 const FORWARD_HEADERS: http.OutgoingHttpHeaders = {
   ...NO_SNIFF,
   'Cache-Control': 'no-store',
   'Referrer-Policy': 'no-referrer',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
 };
 
 export function forward(
@@ -66,6 +68,11 @@ export function forward(
   );
 
   outgoing.on('response', (answer) => {
+    // Node reads any three digits as a status, but can only answer with 100 to 999.
+    const status = answer.statusCode ?? 0;
+    if (status < 200 || status > 599) {
+      return fail(502, 'The service behind this host gave an invalid status.');
+    }
     const tooLarge = () => fail(502, 'The reply of the service behind this host is too large.');
     if (Number(answer.headers['content-length'] ?? 0) > bounds.maxReplyBytes) return tooLarge();
     const chunks: Buffer[] = [];
@@ -80,7 +87,7 @@ export function forward(
       const body = Buffer.concat(chunks, size);
       const headers: http.OutgoingHttpHeaders = { ...FORWARD_HEADERS, 'Content-Length': size };
       if (answer.headers['content-type']) headers['Content-Type'] = answer.headers['content-type'];
-      res.writeHead(answer.statusCode ?? 502, headers);
+      res.writeHead(status, headers);
       res.end(body);
     });
     const brokeOff = () => {

@@ -69,6 +69,9 @@ const DRAIN_MS = 5000;
 function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (answered.has(socket)) return;
   if (!socket.writable || error.code === 'ECONNRESET') return void socket.destroy();
+  // An answer to an earlier request on this connection is still going out: an answer written now
+  // would land in the middle of it.
+  if ((socket as Duplex & { _httpMessage?: unknown })._httpMessage) return void socket.destroy();
   answered.add(socket);
   const [status, reason, text] =
     error.code === 'HPE_HEADER_OVERFLOW'
@@ -86,6 +89,15 @@ function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   // answer: send it, stop writing, and let the rest of the request arrive for a while.
   socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n', 'latin1'), body]));
   setTimeout(() => socket.destroy(), DRAIN_MS).unref();
+}
+
+/*
+ * The store's lookup answers a "callback" query as a script (JSONP). Served from our own origin,
+ * such a script would pass the page's policy for scripts; the app never asks for one.
+ */
+function asksForScript(rawUrl: string): boolean {
+  const query = rawUrl.slice(rawUrl.indexOf('?') + 1 || rawUrl.length);
+  return [...new URLSearchParams(query).keys()].some((key) => key.toLowerCase() === 'callback');
 }
 
 export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
@@ -112,6 +124,9 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     if (upstream !== undefined) {
       if (method !== 'GET') {
         return answerText(res, 405, 'Only GET is forwarded.', { Allow: 'GET' });
+      }
+      if (urlPath === LOOKUP_PATH && asksForScript(rawUrl)) {
+        return answerText(res, 400, 'Store lookups are forwarded as JSON only.');
       }
       return forward(req, res, upstream, bounds);
     }

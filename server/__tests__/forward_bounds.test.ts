@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 
 import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
 
@@ -168,6 +169,44 @@ describe('bounds on the forward', () => {
   });
 });
 
+/** An upstream that answers every request with the given raw bytes, as no Node server would. */
+async function startRawUpstream(reply: string): Promise<Listening> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.once('data', () => socket.end(reply));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((socket) => socket.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+describe('upstream replies the host cannot pass on', () => {
+  it.each(['000', '099'])(
+    'an upstream status of %s gives 502 and the host goes on',
+    async (status) => {
+      const target = await startRawUpstream(
+        `HTTP/1.1 ${status} Odd\r\nContent-Length: 2\r\n\r\nok`,
+      );
+      await withHostFor(target, async (front) => {
+        const answer = await fetch(`${front.url}/translate_a/single?q=x`);
+        expect(answer.status).toBe(502);
+        expect(await answer.text()).toMatch(/invalid status/);
+        expect((await fetch(`${front.url}/`)).status).toBe(200);
+      });
+    },
+  );
+});
+
 describe('headers of forwarded replies', () => {
   it.each([
     ['a reply', () => upstream.setFault('none')],
@@ -183,6 +222,8 @@ describe('headers of forwarded replies', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     expect(answer.headers.get('cache-control')).toBe('no-store');
+    // Opened as a page of ours, a reply may run and load nothing.
+    expect(answer.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
   });
 
   it('sends the same headers on its own 502', async () => {

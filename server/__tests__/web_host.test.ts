@@ -56,6 +56,15 @@ describe('forwarding translations', () => {
     expect(response.status).toBe(lookup.requests[0].status);
   });
 
+  it.each(['callback=run', 'bundleId=x&CALLBACK=run', 'bundleId=x&callback'])(
+    'forwards no store lookup that asks for a script: %s',
+    async (query) => {
+      const response = await fetch(`${host.url}/lookup?${query}`);
+      expect(response.status).toBe(400);
+      expect(lookup.requests).toHaveLength(0);
+    },
+  );
+
   it('forwards no store lookup when it has no lookup upstream', async () => {
     const bare = await startWebHost({ root, upstream: upstream.url });
     try {

@@ -16,6 +16,7 @@ import type {
   TextBlock,
   TextRecognizer,
 } from '../../../../platform/types';
+import { FavoriteDbModel } from '../../favorite/domain/favrorite_db_model';
 import { HomePageState, type Translator } from '../view/home_page_state';
 import { openImagePicker } from '../widgets/image_picker_tile';
 
@@ -160,6 +161,55 @@ describe('convertImageToText', () => {
     answerEarlier();
     await earlier;
     expect(state.outputController.text).toBe('fresh\n\n');
+  });
+
+  it.each([
+    ['a clear', (state: HomePageState) => state.onClearText(), ['', '']],
+    ['a swap', (state: HomePageState) => state.onReverse(), ['', '']],
+    [
+      'a favorite loaded',
+      (state: HomePageState) =>
+        state.onFavoriteSelected(
+          new FavoriteDbModel(
+            1,
+            'Danke',
+            'Gracias\n\n',
+            'Tue, 3/5/2024 9:04:07 AM',
+            'de',
+            'German',
+            'es',
+            'Spanish',
+          ),
+        ),
+      ['Danke', 'Gracias\n\n'],
+    ],
+  ] as const)(
+    'a picture read while %s came in changes nothing and translates nothing',
+    async (_, act, texts) => {
+      const held = heldRecognizer();
+      const state = makeState(held.recognizer);
+      const running = state.convertImageToText('file:///photo.jpg');
+      act(state);
+      held.release([{ text: 'Again' }]);
+      await running;
+      expect([state.inputController.text, state.outputController.text]).toEqual(texts);
+      expect(requests).toEqual([]);
+    },
+  );
+
+  it('of two pictures read at once, only the later one lands', async () => {
+    const answers = new Map<string, (blocks: TextBlock[]) => void>();
+    const state = makeState({
+      processImage: (path) => new Promise((resolve) => answers.set(path, resolve)),
+    });
+    const first = state.convertImageToText('file:///first.jpg');
+    const second = state.convertImageToText('file:///second.jpg');
+    answers.get('file:///second.jpg')!([{ text: 'Second' }]);
+    await second;
+    answers.get('file:///first.jpg')!([{ text: 'First' }]);
+    await first;
+    expect(state.inputController.text).toBe('Second\n');
+    expect(requests).toEqual(['Second\n']);
   });
 });
 

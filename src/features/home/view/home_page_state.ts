@@ -58,6 +58,9 @@ export class HomePageState {
   // Bumped by every translation that starts and by every action that replaces the texts, so
   // that a reply which has been overtaken changes nothing and records nothing.
   private translationTurn = 0;
+  // Bumped by every action that replaces the texts, so that a picture read while the user
+  // cleared, swapped, pasted, loaded a favorite or picked another picture is dropped.
+  private textsTurn = 0;
 
   constructor(
     private readonly redraw: () => void,
@@ -113,16 +116,25 @@ export class HomePageState {
     return this.translationTurn;
   }
 
+  /** For actions that replace the texts: what is still on its way for the old ones is dropped. */
+  private replaceTexts(): number {
+    this.supersedeTranslation();
+    this.textsTurn += 1;
+    return this.textsTurn;
+  }
+
   /**
    * Reads the text in the picture at `path` into the input and translates it. Both fields are
    * empty from the start until the text is in; a failing recognizer leaves them so and its error
    * goes on to the handler of uncaught errors.
    */
   async convertImageToText(path: string): Promise<void> {
-    this.supersedeTranslation();
+    const turn = this.replaceTexts();
     this.inputController.clear();
     this.outputController.clear();
     const blocks = await this.textRecognizer.processImage(path);
+    // The texts were replaced while the picture was read: its text would undo that.
+    if (turn !== this.textsTurn) return;
     const text = inputTextFromBlocks(blocks);
     debugLog(text);
     // A translation the user started meanwhile is for text that is gone now.
@@ -138,7 +150,7 @@ export class HomePageState {
   }
 
   onClearText(): void {
-    this.supersedeTranslation();
+    this.replaceTexts();
     this.inputController.clear();
     this.outputController.clear();
     this.hasInputText = false;
@@ -193,7 +205,7 @@ export class HomePageState {
   async onPasteText(): Promise<void> {
     const text = await this.clipboard.getText();
     if (text !== null && text.trim() !== '') {
-      this.supersedeTranslation();
+      this.replaceTexts();
       this.inputController.setText(text);
       this.redraw();
     }
@@ -202,7 +214,7 @@ export class HomePageState {
 
   /** Swaps the two sides, texts and languages; nothing is translated. */
   onReverse(): void {
-    this.supersedeTranslation();
+    this.replaceTexts();
     const inputName = this.inputLanguageName;
     const outputName = this.outputLanguageName;
     const inputCode = this.inputLanguageCode;
@@ -227,7 +239,7 @@ export class HomePageState {
 
   /** Loads a saved favorite: both texts and all four language fields; nothing is translated. */
   onFavoriteSelected(favorite: FavoriteDbModel): void {
-    this.supersedeTranslation();
+    this.replaceTexts();
     this.inputController.setText(favorite.inputText);
     this.outputController.setText(favorite.outputText);
     this.inputLanguageCode = favorite.inputLanguageCode;
