@@ -174,17 +174,20 @@ test('a tab waits while the files are briefly held elsewhere, then saves', async
   await homeShown(first);
   await save(first, 'before');
 
-  // Another holder of the files, outside the tabs' turn-taking, as a closing tab is for a moment:
-  // a worker that opens every file of the store and keeps them a while.
+  // Another holder of the files, as a closing tab is for a moment: a worker that takes its turn
+  // on the lock (the first tab, idle, lets go when it sees it queued), opens every file of the
+  // store, and keeps them a while after giving the lock back.
   const holder = await context.newPage();
   await holder.goto(`${app.url}/metadata.json`);
-  const held = await holder.evaluate(async () => {
+  const held = await holder.evaluate(async (lock) => {
     const source = `
       onmessage = async () => {
         const root = await navigator.storage.getDirectory();
         const folder = await root.getDirectoryHandle('expo-sqlite');
         const handles = [];
-        for await (const entry of folder.values()) handles.push(await entry.createSyncAccessHandle());
+        await navigator.locks.request(${JSON.stringify(lock)}, async () => {
+          for await (const entry of folder.values()) handles.push(await entry.createSyncAccessHandle());
+        });
         postMessage(handles.length);
         setTimeout(() => handles.forEach((handle) => handle.close()), 1500);
       };`;
@@ -192,10 +195,44 @@ test('a tab waits while the files are briefly held elsewhere, then saves', async
     const count = new Promise<number>((resolve) => (worker.onmessage = (e) => resolve(e.data)));
     worker.postMessage('hold');
     return count;
-  });
+  }, DATABASE_LOCK);
   expect(held).toBeGreaterThan(0);
 
   await save(first, 'while held');
   expect(await saved(first)).toEqual(['before', 'while held']);
+  expect(matching(log, /^Crash report/)).toEqual([]);
+});
+
+test('tabs that take quick turns each read what the other has just saved', async ({
+  context,
+  app,
+}) => {
+  const log: string[] = [];
+  const first = await openTab(context, app.url, log);
+  await homeShown(first);
+  await save(first, 'first 0');
+  // The first tab keeps the files while idle; the second one asks for them as it starts.
+  const second = await openTab(context, app.url, log);
+  await homeShown(second);
+
+  const expected = ['first 0'];
+  for (let turn = 1; turn <= 4; turn++) {
+    await save(second, `second ${turn}`);
+    expected.push(`second ${turn}`);
+    expect(await saved(first)).toEqual(expected);
+    await save(first, `first ${turn}`);
+    expected.push(`first ${turn}`);
+    expect(await saved(second)).toEqual(expected);
+  }
+
+  // Whoever had the last turn holds the files, and nobody is left waiting for them.
+  const locks = await first.evaluate(async (lock) => {
+    const { held = [], pending = [] } = await navigator.locks.query();
+    return {
+      held: held.filter((entry) => entry.name === lock).length,
+      pending: pending.filter((entry) => entry.name === lock).length,
+    };
+  }, DATABASE_LOCK);
+  expect(locks).toEqual({ held: 1, pending: 0 });
   expect(matching(log, /^Crash report/)).toEqual([]);
 });
