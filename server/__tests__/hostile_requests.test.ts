@@ -1,9 +1,10 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { startStandIn, type StandIn } from '../translate_stand_in';
-import { startWebHost, type WebHost } from '../web_host';
-import { makeExportFolder, rawRequest, type ExportFolder } from './host_helpers';
+import { MAX_REQUEST_HEAD_BYTES, startWebHost, type WebHost } from '../web_host';
+import { BUNDLE_PATH, makeExportFolder, rawRequest, type ExportFolder } from './host_helpers';
 
 let folder: ExportFolder;
 let upstream: StandIn;
@@ -95,6 +96,25 @@ describe('requests that must not stop the host', () => {
     await expect(
       fetch(`${host.url}${folder.bundlePath}`).then((answer) => answer.arrayBuffer()),
     ).rejects.toThrow();
+    await expectStillServing();
+  });
+});
+
+describe('a request too long to read behind another on the same connection', () => {
+  it('never has its answer written into the answer of the request before it', async () => {
+    const socket = net.connect(host.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    // Both in one write, as a pipelining client sends them.
+    socket.write(
+      `GET ${BUNDLE_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n` +
+        `GET /?${'a'.repeat(MAX_REQUEST_HEAD_BYTES + 1000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+    );
+    await closed;
+    const received = Buffer.concat(chunks).toString('latin1');
+    // The connection may be dropped, but no status line of the long request's may appear in it.
+    expect(received).not.toMatch(/HTTP\/1\.1 (414|400)/);
     await expectStillServing();
   });
 });
