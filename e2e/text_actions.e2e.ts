@@ -95,5 +95,15 @@ test('the favorites list with several cards, long texts cut to two lines', async
   const longCard = cards.nth(1).getByText(long);
   // Two lines of 16-point text, however long the text is.
   expect((await longCard.boundingBox())!.height).toBeLessThan(3 * 16 * 1.25);
+  // The arrow comes with a font of the app's own, for browsers whose fonts lack it.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === 'LingoletSymbols' && face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
   await screenshot(page, 'favorites-several');
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { symbolFontFamily } from '../../../../platform/symbol_font';
 import { Colors, MATERIAL_PRIMARIES } from '../../../widgets/colors';
 
 interface Props {
@@ -33,7 +34,7 @@ export function FavoriteTile({
           <Text style={styles.date}>{date}</Text>
           <Text style={styles.pair}>
             <Text style={styles.inputCode}>{inputLanguageCode.toUpperCase()}</Text>
-            <Text style={{ color: stripe }}>{' \u2B95 '}</Text>
+            <Text style={{ color: stripe, fontFamily: symbolFontFamily() }}>{' \u2B95 '}</Text>
             <Text style={styles.outputCode}>{outputLanguageCode.toUpperCase()}</Text>
           </Text>
         </View>
