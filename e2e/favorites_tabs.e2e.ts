@@ -236,3 +236,37 @@ test('tabs that take quick turns each read what the other has just saved', async
   expect(locks).toEqual({ held: 1, pending: 0 });
   expect(matching(log, /^Crash report/)).toEqual([]);
 });
+
+test('a favorite saved with the star in one tab is listed on the favorites page of another', async ({
+  context,
+  app,
+}) => {
+  const log: string[] = [];
+  const first = await openTab(context, app.url, log);
+  const second = await openTab(context, app.url, log);
+  await homeShown(first);
+  await homeShown(second);
+
+  await first.getByLabel('Enter text here').fill('Guten Morgen');
+  await first.getByText('Translate', { exact: true }).click();
+  await expect(first.getByLabel('Translation', { exact: true })).toHaveValue('Buenos días\n\n');
+  await first.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(first.getByText('Added to favorite')).toBeVisible();
+
+  await second.getByRole('button', { name: 'Favorites', exact: true }).click();
+  const cards = second.getByTestId('favorite-tile');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first().getByText('Guten Morgen')).toBeVisible();
+
+  // With the first tab gone, the second still saves and lists.
+  await first.close();
+  await second.getByRole('button', { name: 'Back' }).click();
+  await second.getByLabel('Enter text here').fill('Thank you');
+  await second.getByText('Translate', { exact: true }).click();
+  await expect(second.getByLabel('Translation', { exact: true })).toHaveValue('Gracias\n\n');
+  await second.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(second.getByText('Added to favorite')).toBeVisible();
+  await second.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await expect(second.getByTestId('favorite-tile')).toHaveCount(2);
+  expect(matching(log, /^Crash report/)).toEqual([]);
+});
