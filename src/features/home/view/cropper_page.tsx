@@ -45,6 +45,28 @@ interface Props {
 const MIN_FRAME_ON_SCREEN = 48;
 /** How far from a corner or an edge a press still takes it. */
 const GRIP = 22;
+
+/**
+ * Where the frame takes a drag: its inside moves it, each edge (between the corners' grips)
+ * moves that edge. Each area reaches GRIP beyond the line it stands for.
+ */
+function gripAreas(box: { x: number; y: number; width: number; height: number }) {
+  const innerWidth = Math.max(0, box.width - 2 * GRIP);
+  const innerHeight = Math.max(0, box.height - 2 * GRIP);
+  const area = (left: number, top: number, width: number, height: number) => ({
+    left,
+    top,
+    width,
+    height,
+  });
+  return [
+    ['move', area(box.x + GRIP, box.y + GRIP, innerWidth, innerHeight)],
+    ['top', area(box.x + GRIP, box.y - GRIP, innerWidth, 2 * GRIP)],
+    ['bottom', area(box.x + GRIP, box.y + box.height - GRIP, innerWidth, 2 * GRIP)],
+    ['left', area(box.x - GRIP, box.y + GRIP, 2 * GRIP, innerHeight)],
+    ['right', area(box.x + box.width - GRIP, box.y + GRIP, 2 * GRIP, innerHeight)],
+  ] as const;
+}
 const PAD = 16;
 
 const IOS = Platform.OS === 'ios';
@@ -229,61 +251,9 @@ export function CropperPage({ image, onResult }: Props) {
               <View style={[styles.guideH, { top: '33.33%' }]} />
               <View style={[styles.guideH, { top: '66.66%' }]} />
             </View>
-            <Grip
-              handle="move"
-              onGrab={onGrab}
-              onDrag={onDrag}
-              style={{
-                left: box.x + GRIP,
-                top: box.y + GRIP,
-                width: Math.max(0, box.width - 2 * GRIP),
-                height: Math.max(0, box.height - 2 * GRIP),
-              }}
-            />
-            <Grip
-              handle="top"
-              onGrab={onGrab}
-              onDrag={onDrag}
-              style={{
-                left: box.x + GRIP,
-                top: box.y - GRIP,
-                width: Math.max(0, box.width - 2 * GRIP),
-                height: 2 * GRIP,
-              }}
-            />
-            <Grip
-              handle="bottom"
-              onGrab={onGrab}
-              onDrag={onDrag}
-              style={{
-                left: box.x + GRIP,
-                top: box.y + box.height - GRIP,
-                width: Math.max(0, box.width - 2 * GRIP),
-                height: 2 * GRIP,
-              }}
-            />
-            <Grip
-              handle="left"
-              onGrab={onGrab}
-              onDrag={onDrag}
-              style={{
-                left: box.x - GRIP,
-                top: box.y + GRIP,
-                width: 2 * GRIP,
-                height: Math.max(0, box.height - 2 * GRIP),
-              }}
-            />
-            <Grip
-              handle="right"
-              onGrab={onGrab}
-              onDrag={onDrag}
-              style={{
-                left: box.x + box.width - GRIP,
-                top: box.y + GRIP,
-                width: 2 * GRIP,
-                height: Math.max(0, box.height - 2 * GRIP),
-              }}
-            />
+            {gripAreas(box).map(([handle, area]) => (
+              <Grip key={handle} handle={handle} onGrab={onGrab} onDrag={onDrag} style={area} />
+            ))}
             {(
               [
                 ['topLeft', box.x, box.y],
