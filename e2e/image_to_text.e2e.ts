@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
 import { expect, screenshot, test } from './fixtures';
 import { openHome } from './helpers';
-import { fixturePath } from './ocr_fixtures';
+import { fixturePath, OCR_FIXTURES } from './ocr_fixtures';
 
 const input = (page: Page) => page.getByLabel('Enter text here');
 const output = (page: Page) => page.getByLabel('Translation', { exact: true });
@@ -102,6 +102,31 @@ test('only the part kept on the crop screen is read', async ({ page }) => {
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(input(page)).toHaveValue('Hello\n', { timeout: RECOGNITION_MS });
   await expect(output(page)).toHaveValue('Hola\n\n\n');
+});
+
+test('a camera photo is cut and scaled down in one step, with one JPEG encode, and read', async ({
+  page,
+}) => {
+  const photo = OCR_FIXTURES.find((fixture) => fixture.file === 'street_sign.jpg')!;
+  // Every picture the page encodes, by type and size.
+  await page.evaluate(() => {
+    const encodes: string[] = [];
+    (window as unknown as { encodes: string[] }).encodes = encodes;
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (callback, type, quality) {
+      encodes.push(`${type ?? 'image/png'} ${this.width}x${this.height}`);
+      return toBlob.call(this, callback, type, quality);
+    };
+  });
+  await page.getByRole('button', { name: 'Pick image' }).click();
+  await chooseFile(page, 'Gallery', photo.file);
+  await expect(page.getByText('Cropper', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(input(page)).toHaveValue(photo.expectedInput, { timeout: RECOGNITION_MS });
+  // 4000 x 3000 down to the 3 megapixels the recognizer reads; no full-size picture encoded.
+  expect(await page.evaluate(() => (window as unknown as { encodes: string[] }).encodes)).toEqual([
+    'image/jpeg 2000x1500',
+  ]);
 });
 
 test('cancelling the camera or the crop screen leaves the dialog open and the texts as they were', async ({

@@ -8,6 +8,8 @@ export interface OcrFixture {
   lines: { text: string; y: number; size: number }[];
   /** What recognition should put into the input, with the whole picture kept. */
   expectedInput: string;
+  /** Saved as a phone camera saves its photos (JPEG, quality 90) rather than as PNG. */
+  jpeg?: boolean;
 }
 
 export const OCR_FIXTURES: readonly OcrFixture[] = [
@@ -40,6 +42,19 @@ export const OCR_FIXTURES: readonly OcrFixture[] = [
       { text: 'Good night', y: 580, size: 56 },
     ],
     expectedInput: 'Good morning Thank you Good night\n',
+  },
+  {
+    // A phone camera's photo: twelve megapixels, a sign held up in the middle of the frame.
+    file: 'street_sign.jpg',
+    width: 4000,
+    height: 3000,
+    lines: [
+      { text: 'Where is the train station', y: 1260, size: 150 },
+      { text: 'The museum opens at nine', y: 1500, size: 150 },
+      { text: 'Thank you very much', y: 1740, size: 150 },
+    ],
+    expectedInput: 'Where is the train station The museum opens at nine Thank you very much\n',
+    jpeg: true,
   },
 ];
 

@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { sizeWithin } from './ocr/recognition_size';
 import type { ImageCutter, ImageFile, PixelRect } from './types';
 
 /** Cropped pictures are saved as JPEG at quality 90. */
@@ -7,10 +8,16 @@ export const JPEG_QUALITY = 0.9;
 
 export function createImageCutter(): ImageCutter {
   return {
-    async cutJpeg(path: string, rect: PixelRect): Promise<ImageFile> {
-      const image = await ImageManipulator.manipulate(path)
-        .crop({ originX: rect.x, originY: rect.y, width: rect.width, height: rect.height })
-        .renderAsync();
+    async cutJpeg(path: string, rect: PixelRect, maxPixels?: number): Promise<ImageFile> {
+      const context = ImageManipulator.manipulate(path).crop({
+        originX: rect.x,
+        originY: rect.y,
+        width: rect.width,
+        height: rect.height,
+      });
+      const size = sizeWithin(rect.width, rect.height, maxPixels);
+      if (size.width !== rect.width || size.height !== rect.height) context.resize(size);
+      const image = await context.renderAsync();
       const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
       return { path: saved.uri, width: saved.width, height: saved.height };
     },

@@ -1,6 +1,7 @@
 import type { Worker as OcrWorker } from 'tesseract.js';
 
 import { ocrPaths } from './ocr/ocr_files';
+import { RECOGNITION_MAX_PIXELS } from './ocr/recognition_size';
 import { blocksFromTesseract } from './ocr/tesseract_blocks';
 import type { TextRecognizer } from './types';
 
@@ -50,6 +51,7 @@ function ocrWorker(): Promise<OcrWorker> {
 /** tesseract.js with the English data, in a Web Worker, all served by the app's own host. */
 export function createTextRecognizer(): TextRecognizer {
   return {
+    maxPixels: RECOGNITION_MAX_PIXELS,
     async processImage(path) {
       const recognizer = await ocrWorker();
       const { data } = await recognizer.recognize(path, {}, { blocks: true, text: false });

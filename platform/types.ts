@@ -117,8 +117,13 @@ export interface PixelRect {
 }
 
 export interface ImageCutter {
-  /** Cuts the rectangle out of the image into a new JPEG file. */
-  cutJpeg(path: string, rect: PixelRect): Promise<ImageFile>;
+  /**
+   * Cuts the rectangle out of the image into a new JPEG file; given `maxPixels`, a larger cut
+   * is scaled down to that many pixels in the same step.
+   */
+  cutJpeg(path: string, rect: PixelRect, maxPixels?: number): Promise<ImageFile>;
+  /** Gets ready to cut this picture soon (the browser decodes it meanwhile); optional. */
+  prepare?(path: string): void;
 }
 
 /** One block of recognised text: its lines joined by single line breaks, none at the end. */
@@ -129,6 +134,11 @@ export interface TextBlock {
 export interface TextRecognizer {
   /** The blocks of text in the image file, in reading order. */
   processImage(path: string): Promise<TextBlock[]>;
+  /**
+   * The most pixels this recognizer makes use of: a picture for it may be scaled down to that
+   * many first. Absent when it takes pictures at their full size (ML Kit on phones).
+   */
+  readonly maxPixels?: number;
 }
 
 export interface PlatformServices {

@@ -4,6 +4,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 
 import { createImageCutter } from '../image_cutter';
 import { createImagePicker } from '../image_picker';
+import { sizeWithin } from '../ocr/recognition_size';
 import { blocksFromTesseract } from '../ocr/tesseract_blocks';
 import { createTextRecognizer } from '../text_recognition';
 
@@ -20,6 +21,7 @@ jest.mock('expo-image-picker', () => ({
 
 const saveAsync = jest.fn();
 const crop = jest.fn();
+const resize = jest.fn();
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   ImageManipulator: { manipulate: jest.fn() },
@@ -103,7 +105,7 @@ describe('the image picker', () => {
 describe('the image cutter', () => {
   it('cuts the rectangle and saves a JPEG at quality 90', async () => {
     saveAsync.mockResolvedValue({ uri: 'file:///cut.jpg', width: 300, height: 200 });
-    const context = { crop, renderAsync: jest.fn(async () => ({ saveAsync })) };
+    const context = { crop, resize, renderAsync: jest.fn(async () => ({ saveAsync })) };
     crop.mockReturnValue(context);
     jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
 
@@ -117,5 +119,44 @@ describe('the image cutter', () => {
     expect(crop).toHaveBeenCalledWith({ originX: 10, originY: 20, width: 300, height: 200 });
     expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 0.9 });
     expect(cut).toEqual({ path: 'file:///cut.jpg', width: 300, height: 200 });
+  });
+
+  it.each<[string, number | undefined, { width: number; height: number } | null]>([
+    ['no limit: the cut keeps every pixel', undefined, null],
+    ['a limit the cut is within', 12_000_000, null],
+    ['a limit of a quarter', 3_000_000, { width: 2000, height: 1500 }],
+  ])('with %s', async (_case, maxPixels, scaledTo) => {
+    saveAsync.mockResolvedValue({ uri: 'file:///cut.jpg', width: 1, height: 1 });
+    const context = { crop, resize, renderAsync: jest.fn(async () => ({ saveAsync })) };
+    crop.mockReturnValue(context);
+    resize.mockReturnValue(context);
+    jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
+    resize.mockClear();
+
+    const rect = { x: 0, y: 0, width: 4000, height: 3000 };
+    await createImageCutter().cutJpeg('file:///photo.jpg', rect, maxPixels);
+    if (scaledTo) expect(resize).toHaveBeenCalledWith(scaledTo);
+    else expect(resize).not.toHaveBeenCalled();
+  });
+});
+
+describe('the size a picture is brought down to', () => {
+  it.each<[string, [number, number, number | undefined], { width: number; height: number }]>([
+    ['a camera photo to 3 megapixels', [4000, 3000, 3_000_000], { width: 2000, height: 1500 }],
+    ['a tall crop keeps its shape', [1000, 4000, 1_000_000], { width: 500, height: 2000 }],
+    [
+      'whole pixels, never more than the limit',
+      [3001, 2001, 1_000_000],
+      { width: 1224, height: 816 },
+    ],
+    ['a picture within the limit as it is', [1280, 960, 3_000_000], { width: 1280, height: 960 }],
+    ['exactly at the limit as it is', [2000, 1500, 3_000_000], { width: 2000, height: 1500 }],
+    ['no limit as it is', [4000, 3000, undefined], { width: 4000, height: 3000 }],
+    ['a sliver keeps at least one pixel', [100_000, 1, 1000], { width: 1000, height: 1 }],
+    ['a standing sliver too', [1, 100_000, 1000], { width: 1, height: 1000 }],
+  ])('%s', (_case, [width, height, maxPixels], expected) => {
+    const size = sizeWithin(width, height, maxPixels);
+    expect(size).toEqual(expected);
+    if (maxPixels !== undefined) expect(size.width * size.height).toBeLessThanOrEqual(maxPixels);
   });
 });

@@ -32,7 +32,7 @@ const POOL_DATA_OFFSET = 4096;
  * one-row commits, so the file is read out of the browser's storage while the app is closed,
  * filled in one transaction with the same statement the app uses, and written back.
  */
-async function saveFavorites(page: Page, origin: string, count: number) {
+export async function saveFavorites(page: Page, origin: string, count: number) {
   // Away from the app, so that its database worker lets go of the files.
   await page.goto(`${origin}/favicon.ico`);
   const locate = `async () => {

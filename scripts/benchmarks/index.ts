@@ -1,6 +1,10 @@
 import { imageToTextBenchmark } from './image_to_text';
 import { addToFavoriteBenchmark, favoritesPageBenchmark } from './favorites';
+import { favoritesScrollBenchmark } from './favorites_scroll';
+import { languagePageOpenBenchmark } from './language_page_open';
 import { languageSearchBenchmark } from './language_search';
+import { languageSearchKeypressBenchmark } from './language_search_keypress';
+import { photoToTextBenchmark } from './photo_to_text';
 import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
 import { utf8DecodeBenchmark } from './utf8_decode';
@@ -14,11 +18,15 @@ export interface Benchmark {
 export const benchmarks: Benchmark[] = [
   tokenBenchmark,
   languageSearchBenchmark,
+  languageSearchKeypressBenchmark,
+  languagePageOpenBenchmark,
   translateTapBenchmark,
   firstVisitBenchmark,
   concurrentForwardBenchmark,
   utf8DecodeBenchmark,
   imageToTextBenchmark,
+  photoToTextBenchmark,
   addToFavoriteBenchmark,
   favoritesPageBenchmark,
+  favoritesScrollBenchmark,
 ];

@@ -227,13 +227,15 @@ describe('the choice dialog', () => {
   const photo: ImageFile = { path: 'file:///picked.jpg', width: 1200, height: 800 };
   const cropped: ImageFile = { path: 'file:///cropped.jpg', width: 800, height: 800 };
   let picks: ImageSource[];
-  let cuts: { path: string; rect: PixelRect }[];
+  let cuts: { path: string; rect: PixelRect; maxPixels?: number }[];
+  let prepared: string[];
   let pops: number;
   let cropAnswer: PixelRect | null;
 
   function setUp(pickAnswer: ImageFile | null) {
     picks = [];
     cuts = [];
+    prepared = [];
     pops = 0;
     installPlatformDoubles({
       imagePicker: {
@@ -243,10 +245,11 @@ describe('the choice dialog', () => {
         },
       },
       imageCutter: {
-        cutJpeg: async (path, rect) => {
-          cuts.push({ path, rect });
+        cutJpeg: async (path, rect, maxPixels) => {
+          cuts.push({ path, rect, maxPixels });
           return cropped;
         },
+        prepare: (path) => void prepared.push(path),
       },
     });
     jest.spyOn(RouteController.instance, 'pop').mockImplementation(() => void pops++);
@@ -296,8 +299,22 @@ describe('the choice dialog', () => {
     });
     order.push(`pops ${pops}`);
 
-    expect(cuts).toEqual([{ path: photo.path, rect: cropAnswer }]);
+    expect(prepared).toEqual([photo.path]);
+    expect(cuts).toEqual([{ path: photo.path, rect: cropAnswer, maxPixels: undefined }]);
     expect(order).toEqual(['handed file:///cropped.jpg', 'pops 1']);
+  });
+
+  it.each<[string, number | undefined]>([
+    ['a recognizer that reads pictures whole (ML Kit) gets the whole cut', undefined],
+    ['a recognizer that reads fewer pixels gets the cut brought down to them', 3_000_000],
+  ])('%s', async (_case, maxPixels) => {
+    cropAnswer = { x: 0, y: 0, width: 1200, height: 800 };
+    setUp(photo);
+    installPlatformDoubles({
+      textRecognizer: { maxPixels, processImage: async () => [] },
+    });
+    await openImagePicker('gallery', () => undefined);
+    expect(cuts).toEqual([{ path: photo.path, rect: cropAnswer, maxPixels }]);
   });
 
   it('lets a failing picker error through with the dialog open', async () => {

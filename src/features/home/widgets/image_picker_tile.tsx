@@ -8,14 +8,17 @@ import { ChooseOptionDialog } from './choose_option_dialog';
 
 /**
  * Opens the crop screen on the picked picture and completes with the cropped JPEG, or with null
- * when the user cancels there.
+ * when the user cancels there. The cut is made no larger than the recognizer reads.
  */
 export async function cropImage(picked: ImageFile): Promise<ImageFile | null> {
+  const cutter = platform('imageCutter');
+  // While the frame is being placed, the cutter reads the picture.
+  cutter.prepare?.(picked.path);
   const frame = await new Promise<PixelRect | null>((resolve) =>
     RouteController.instance.push(<CropperPage image={picked} onResult={resolve} />),
   );
   if (!frame) return null;
-  return platform('imageCutter').cutJpeg(picked.path, frame);
+  return cutter.cutJpeg(picked.path, frame, platform('textRecognizer').maxPixels);
 }
 
 /**
