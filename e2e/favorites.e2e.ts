@@ -110,3 +110,61 @@ test('a favorite that can’t be saved shows no confirmation and ends as one fat
   // The page goes on as it was.
   await expect(output(page)).toHaveValue('Buenos días\n\n');
 });
+
+/** Saves the translation of `text` as a favorite from the home page. */
+async function saveFavorite(page: Page, text: string) {
+  await input(page).fill('');
+  await translate(page, text);
+  await expect(output(page)).not.toHaveValue('');
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(page.getByText('Added to favorite')).toBeVisible();
+  await expect(page.getByText('Added to favorite')).toHaveCount(0);
+}
+
+test('a card dragged less than half its width goes back, and opens nothing', async ({ page }) => {
+  await saveFavorite(page, 'Guten Morgen');
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await expect(cards(page)).toHaveCount(1);
+  const box = (await cards(page).first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step++) await page.mouse.move(box.x + 40 + step * 20, y);
+  await page.mouse.up();
+  // Back in its place, still listed, and the page is still open.
+  await expect.poll(async () => (await cards(page).first().boundingBox())!.x).toBeCloseTo(box.x, 0);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(page.getByText('Favorite', { exact: true })).toBeVisible();
+  await expect(page.getByText('Deteled from favorite')).toHaveCount(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger swipes a card away, and a tap loads one back', async ({ page, context }) => {
+    await saveFavorite(page, 'Guten Morgen');
+    await saveFavorite(page, 'Danke');
+    await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+    await expect(cards(page)).toHaveCount(2);
+
+    const box = (await cards(page).first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    // Real touch input, as a finger gives it.
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + box.width - 40);
+    for (let step = 1; step <= 12; step++)
+      await touch('touchMove', box.x + box.width - 40 - (box.width * step) / 12);
+    await touch('touchEnd', box.x);
+    await expect(page.getByText('Deteled from favorite')).toBeVisible();
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('Danke');
+
+    await cards(page).first().tap();
+    await expect(input(page)).toHaveValue('Danke');
+  });
+});

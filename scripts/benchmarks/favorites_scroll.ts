@@ -5,8 +5,8 @@ import { median } from './stats';
 
 const SAVED = Number(process.env.BENCH_FAVORITES ?? 10_000);
 const SCROLL_MS = 6000;
-/** A quick flick's speed, in CSS pixels a second, kept up for the whole time. */
-const SPEED = 3000;
+/** A fast flick's speed, in CSS pixels a second, kept up for the whole time. */
+const SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 8000);
 const LONG_FRAME_MS = 50;
 
 /**

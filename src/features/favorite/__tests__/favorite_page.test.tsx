@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { navigatorKey, RouteController } from '../../../../config/route';
 import { renderAppRoot } from '../../../../core/testing/app_root';
@@ -16,6 +15,7 @@ import { MATERIAL_PRIMARIES } from '../../../widgets/colors';
 import type { FavoriteDbModel } from '../domain/favrorite_db_model';
 import { DatabaseService, type FavoriteFields } from '../services/database_service';
 import { FavoritePage } from '../view/favorite_page';
+import { FavoriteSwipeRow, swipeOutcome } from '../view/favorite_swipe_row';
 import { randomStripeColor } from '../widgets/favorite_tile';
 
 let folder: string;
@@ -145,8 +145,8 @@ describe('the favorites page', () => {
     for (const text of ['A', 'B', 'C']) await database.insertFavoriteTranslation(favorite(text));
     await openFavorites();
     await screen.findByText('B');
-    const rows = screen.UNSAFE_getAllByType(Swipeable);
-    await act(async () => rows[1].props.onSwipeableOpen('right'));
+    const rows = screen.UNSAFE_getAllByType(FavoriteSwipeRow);
+    await act(async () => rows[1].props.onSwipedAway());
     expect(screen.queryByText('B')).toBeNull();
     expect(snackBarQueue.peek()).toMatchObject({
       message: 'Deteled from favorite',
@@ -166,10 +166,10 @@ describe('the favorites page', () => {
     for (const text of ['A', 'B']) await database.insertFavoriteTranslation(favorite(text));
     await openFavorites();
     await screen.findByText('A');
-    const rows = screen.UNSAFE_getAllByType(Swipeable);
+    const rows = screen.UNSAFE_getAllByType(FavoriteSwipeRow);
     await act(async () => {
-      rows[0].props.onSwipeableOpen('left');
-      rows[1].props.onSwipeableOpen('right');
+      rows[0].props.onSwipedAway();
+      rows[1].props.onSwipedAway();
     });
     expect(await database.getFavoriteTranslation()).toEqual([]);
     const first = snackBarQueue.peek()!;
@@ -178,6 +178,22 @@ describe('the favorites page', () => {
       'Deteled from favorite',
       'Deteled from favorite',
     ]);
+  });
+});
+
+describe('where a released row goes', () => {
+  // A row 368 wide: half of it is 184. Speeds are in pixels a millisecond.
+  it.each<[string, number, number, 'left' | 'right' | 'back']>([
+    ['carried past half to the right', 200, 0, 'right'],
+    ['carried past half to the left', -200, 0, 'left'],
+    ['let go short of half', 150, 0, 'back'],
+    ['let go short of half the other way', -150, 0, 'back'],
+    ['exactly at half', 184, 0, 'back'],
+    ['flicked on from short of half', 150, 1, 'right'],
+    ['flicked back from past half', 200, -1, 'back'],
+    ['flicked hard the other way from past half', 200, -9, 'left'],
+  ])('%s', (_case, distance, velocity, outcome) => {
+    expect(swipeOutcome(distance, velocity, 368)).toBe(outcome);
   });
 });
 

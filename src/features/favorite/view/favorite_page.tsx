@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { BRAND_COLOR, RouteController } from '../../../../config/route';
 import { Colors } from '../../../widgets/colors';
 import { CustomAppBar } from '../../../widgets/custom_appbar';
+import { useScreenSize } from '../../../widgets/screen_size';
 import { NotFoundWidget } from '../../home/widgets/not_found_widget';
 import type { FavoriteDbModel } from '../domain/favrorite_db_model';
 import { DatabaseService } from '../services/database_service';
@@ -16,6 +17,42 @@ interface Props {
   /** Called with the favorite that was tapped, once this page has closed itself. */
   onFavoriteSelected: (favorite: FavoriteDbModel) => void;
 }
+
+/** The list's inset on every side. */
+const LIST_PADDING = 16;
+
+/**
+ * One entry, drawn again only when its favorite or the list's width changes: the list may draw
+ * its rows again as it scrolls, the cards need not.
+ */
+const FavoriteEntry = memo(function FavoriteEntry({
+  favorite,
+  width,
+  onSelect,
+  onRemove,
+}: {
+  favorite: FavoriteDbModel;
+  width: number;
+  onSelect: (favorite: FavoriteDbModel) => void;
+  onRemove: (favorite: FavoriteDbModel) => void;
+}) {
+  return (
+    <View style={styles.entry}>
+      <FavoriteSwipeRow
+        width={width}
+        onTap={() => onSelect(favorite)}
+        onSwipedAway={() => onRemove(favorite)}>
+        <FavoriteTile
+          date={favorite.date}
+          inputText={favorite.inputText}
+          outputText={favorite.outputText}
+          inputLanguageCode={favorite.inputLanguageCode}
+          outputLanguageCode={favorite.outputLanguageCode}
+        />
+      </FavoriteSwipeRow>
+    </View>
+  );
+});
 
 interface Listing {
   isLoading: boolean;
@@ -48,16 +85,27 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
     [favoriteList, swipedAway],
   );
 
-  const select = (favorite: FavoriteDbModel) => {
-    routeController.pop();
-    onFavoriteSelected(favorite);
-  };
+  // The rows' actions stay the same while the page is open, so that rows are not drawn again.
+  const select = useCallback(
+    (favorite: FavoriteDbModel) => {
+      routeController.pop();
+      onFavoriteSelected(favorite);
+    },
+    [routeController, onFavoriteSelected],
+  );
 
-  const remove = async (favorite: FavoriteDbModel) => {
-    setSwipedAway((ids) => new Set(ids).add(favorite.id));
-    await databaseService.deleteFavoriteTranslationData(favorite.id);
-    routeController.showSnackBar(DELETED_MESSAGE, { backgroundColor: BRAND_COLOR });
-  };
+  const remove = useCallback(
+    (favorite: FavoriteDbModel) => {
+      setSwipedAway((ids) => new Set(ids).add(favorite.id));
+      void (async () => {
+        await databaseService.deleteFavoriteTranslationData(favorite.id);
+        routeController.showSnackBar(DELETED_MESSAGE, { backgroundColor: BRAND_COLOR });
+      })();
+    },
+    [databaseService, routeController],
+  );
+
+  const rowWidth = useScreenSize().width - 2 * LIST_PADDING;
 
   let body;
   if (isLoading) {
@@ -79,22 +127,12 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
         keyExtractor={(favorite) => String(favorite.id)}
         contentContainerStyle={styles.list}
         initialNumToRender={8}
-        // Each swipeable row costs its gesture handlers when it mounts: smaller batches keep a
-        // fast scroll through thousands of favorites from stalling a frame.
+        // Small batches of new rows keep a fast scroll through thousands of favorites from
+        // stalling a frame.
         maxToRenderPerBatch={4}
         windowSize={7}
         renderItem={({ item }) => (
-          <View style={styles.entry}>
-            <FavoriteSwipeRow onTap={() => select(item)} onSwipedAway={() => void remove(item)}>
-              <FavoriteTile
-                date={item.date}
-                inputText={item.inputText}
-                outputText={item.outputText}
-                inputLanguageCode={item.inputLanguageCode}
-                outputLanguageCode={item.outputLanguageCode}
-              />
-            </FavoriteSwipeRow>
-          </View>
+          <FavoriteEntry favorite={item} width={rowWidth} onSelect={select} onRemove={remove} />
         )}
       />
     );
@@ -111,6 +149,6 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.favoritePage },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: LIST_PADDING },
   entry: { marginBottom: 8 },
 });

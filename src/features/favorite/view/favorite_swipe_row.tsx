@@ -1,54 +1,170 @@
-import { type ReactNode, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  Animated,
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../../../widgets/colors';
 
-/** Red, as wide as the row: a swipe to either side carries the entry all the way off. */
-function DeleteBackground() {
-  return <View style={styles.background} />;
+/** How far a press must move sideways, and more than up or down, before the row follows it. */
+export const DRAG_START = 10;
+/** A flick carries the row on as far as its speed would in this many milliseconds. */
+const TOSS_MS = 50;
+
+export type SwipeOutcome = 'left' | 'right' | 'back';
+
+/**
+ * Where a released row goes: off the side it was carried past half its width to, its speed
+ * counted in, or back into place. `velocity` is in pixels a millisecond.
+ */
+export function swipeOutcome(distance: number, velocity: number, width: number): SwipeOutcome {
+  const carried = distance + velocity * TOSS_MS;
+  if (carried > width / 2) return 'right';
+  if (carried < -width / 2) return 'left';
+  return 'back';
 }
+
+// A browser leaves sideways moves on the row to the page's script and still scrolls up and down.
+const PAN_Y = { touchAction: 'pan-y' } as unknown as ViewStyle;
 
 /**
  * A list entry that reacts to a tap and can be swiped away sideways, either way, over a red
- * background.
+ * background. It measures nothing when it is drawn: its `width`, the list's, is given, so a long
+ * list scrolls without waiting for rows to be laid out one by one.
  */
 export function FavoriteSwipeRow({
+  width,
   onTap,
   onSwipedAway,
   children,
 }: {
+  width: number;
   onTap: () => void;
   onSwipedAway: () => void;
   children: ReactNode;
 }) {
+  const [offset] = useState(() => new Animated.Value(0));
+  // The red shows only while the row is off its place.
+  const [background] = useState(() => ({
+    opacity: offset.interpolate({
+      inputRange: [-1, 0, 1],
+      outputRange: [1, 0, 1],
+      extrapolate: 'clamp',
+    }),
+  }));
   // In a browser the button still takes the release that ends a mouse drag for a click: a press
-  // during which the row was dragged is a swipe, not a tap. Each touch begins undragged.
-  const dragged = useRef(false);
+  // during which the row was dragged is a swipe, not a tap. Each press begins undragged.
+  const press = useRef<Press | null>(null);
+
+  const settle = (distance: number, velocity: number) => {
+    const outcome = swipeOutcome(distance, velocity, width);
+    const toValue = outcome === 'right' ? width : outcome === 'left' ? -width : 0;
+    Animated.spring(offset, {
+      toValue,
+      // Per second, as the spring counts; the press's is per millisecond.
+      velocity: velocity * 1000,
+      bounciness: 0,
+      restSpeedThreshold: 1.7,
+      restDisplacementThreshold: 0.4,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && outcome !== 'back') onSwipedAway();
+    });
+  };
+
   return (
-    <Swipeable
-      renderLeftActions={DeleteBackground}
-      renderRightActions={DeleteBackground}
-      overshootLeft={false}
-      overshootRight={false}
-      onBegan={() => {
-        dragged.current = false;
+    <View
+      style={[styles.row, PAN_Y]}
+      onStartShouldSetResponderCapture={(event) => {
+        press.current = startPress(event);
+        return false;
       }}
-      onActivated={() => {
-        dragged.current = true;
+      onMoveShouldSetResponderCapture={(event) =>
+        press.current !== null && sideways(press.current, event)
+      }
+      onResponderGrant={() => {
+        if (press.current) press.current.dragged = true;
+        offset.stopAnimation();
       }}
-      onSwipeableOpen={onSwipedAway}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          if (!dragged.current) onTap();
-        }}>
-        {children}
-      </Pressable>
-    </Swipeable>
+      onResponderMove={(event) => {
+        if (!press.current) return;
+        const distance = follow(press.current, event);
+        offset.setValue(Math.max(-width, Math.min(width, distance)));
+      }}
+      onResponderTerminationRequest={() => false}
+      onResponderRelease={(event) => {
+        if (!press.current) return;
+        const distance = follow(press.current, event);
+        settle(distance, press.current.velocity);
+      }}
+      onResponderTerminate={() => settle(0, 0)}>
+      <Animated.View style={[styles.background, background]} />
+      <Animated.View style={{ transform: [{ translateX: offset }] }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            if (!press.current?.dragged) onTap();
+          }}>
+          {children}
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
+/** One press on the row: where it began, where it was last, how fast it went sideways. */
+interface Press {
+  startX: number;
+  startY: number;
+  lastX: number;
+  lastTime: number;
+  /** Pixels a millisecond, sideways. */
+  velocity: number;
+  dragged: boolean;
+}
+
+function startPress(event: GestureResponderEvent): Press {
+  const { pageX, pageY } = event.nativeEvent;
+  return {
+    startX: pageX,
+    startY: pageY,
+    lastX: pageX,
+    lastTime: event.timeStamp,
+    velocity: 0,
+    dragged: false,
+  };
+}
+
+function sideways(press: Press, event: GestureResponderEvent): boolean {
+  const dx = event.nativeEvent.pageX - press.startX;
+  const dy = event.nativeEvent.pageY - press.startY;
+  return Math.abs(dx) > DRAG_START && Math.abs(dx) > Math.abs(dy);
+}
+
+/** Takes in a move of the press; its distance sideways from where it began. */
+function follow(press: Press, event: GestureResponderEvent): number {
+  const x = event.nativeEvent.pageX;
+  const elapsed = event.timeStamp - press.lastTime;
+  if (elapsed > 0) {
+    press.velocity = (x - press.lastX) / elapsed;
+    press.lastX = x;
+    press.lastTime = event.timeStamp;
+  }
+  return x - press.startX;
+}
+
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: Colors.swipeDelete },
+  row: { overflow: 'hidden' },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.swipeDelete,
+  },
 });
