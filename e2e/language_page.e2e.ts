@@ -93,3 +93,31 @@ test('a pick marks that language for its own side only; back changes nothing', a
   await openLanguagePage(page, 'output');
   await expect.poll(() => markedNames(page)).toEqual(['French']);
 });
+
+test('every row shows its own country’s flag, cut to a circle', async ({ page }) => {
+  await openLanguagePage(page, 'output');
+  const rows = page.getByRole('button', { name: /^.+, [A-Z-]+$/ });
+  await expect(rows).toHaveCount(105);
+  // Each flag is the picture of its row's country, loaded and drawn round, 35 across.
+  await expect
+    .poll(() =>
+      rows.evaluateAll(
+        (cards) =>
+          cards.filter((card) => {
+            const flag = card.querySelector('img');
+            if (!flag || !flag.complete || flag.naturalWidth === 0) return true;
+            const box = flag.getBoundingClientRect();
+            return (
+              box.width !== 35 ||
+              box.height !== 35 ||
+              getComputedStyle(flag).borderRadius !== '17.5px'
+            );
+          }).length,
+      ),
+    )
+    .toBe(0);
+  const zulu = page.getByRole('button', { name: 'Zulu, ZU' }).locator('img');
+  const kazakh = page.getByRole('button', { name: 'Kazakh, KK' }).locator('img');
+  expect(await zulu.getAttribute('src')).toMatch(/\/flags\/za\b/);
+  expect(await kazakh.getAttribute('src')).toMatch(/\/flags\/kz\b/);
+});

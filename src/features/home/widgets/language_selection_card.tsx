@@ -1,9 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RoundImage } from '../../../../platform/round_image';
 import { Colors } from '../../../widgets/colors';
 import { FLAG_IMAGES } from './flag_images';
+
+/** The flag, cut to a circle this wide. */
+const FLAG_SIZE = 35;
 
 interface Props {
   title: string;
@@ -29,7 +33,7 @@ export const LanguageSelectionCard = memo(function LanguageSelectionCard({
       accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
-      <Image source={FLAG_IMAGES[flagImagePath]} style={styles.flag} resizeMode="cover" />
+      <RoundImage source={FLAG_IMAGES[flagImagePath]} size={FLAG_SIZE} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
@@ -60,7 +64,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { backgroundColor: Colors.pressedCard },
-  flag: { width: 35, height: 35, borderRadius: 17.5 },
   texts: { marginLeft: 10 },
   title: { fontSize: 14, fontWeight: '600', maxWidth: 180, color: Colors.black },
   subtitle: { fontSize: 12, fontWeight: '700', color: Colors.grey, marginTop: 2 },
