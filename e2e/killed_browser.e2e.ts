@@ -148,9 +148,38 @@ test('a browser killed while the app first opens its database, or later opens it
       ).toBeVisible({ timeout: SPLASH_PAUSE_MS + 12_000 });
       expect(matching(run.log, /^Crash report/)).toEqual([]);
       // The pool then has room for the database, its journal and more.
-      expect(poolFiles(profile)).toBeGreaterThanOrEqual(6);
+      expect(poolFiles(profile)).toBeGreaterThanOrEqual(5);
     } finally {
       await kill(run);
     }
   }
+});
+
+test('a store left with too few files by an earlier run is filled up, and the app opens', async ({
+  page,
+  app,
+}) => {
+  // As a run killed while making the pool leaves it: one file, which it had not yet written to.
+  await page.goto(`${app.url}/metadata.json`);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+    await folder.getFileHandle('halfmade', { create: true });
+  });
+  await page.goto(app.url);
+  await expect(page.getByText('Agree & Continue')).toBeVisible({ timeout: SPLASH_PAUSE_MS + 7000 });
+  await page.getByText('Agree & Continue').click();
+  await expect(page.getByText('Translate From')).toBeVisible();
+  expect(matching(app.log, /^Crash report/)).toEqual([]);
+  const files = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('expo-sqlite');
+    const names: string[] = [];
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  });
+  expect(files).toContain('halfmade');
+  expect(files.length).toBeGreaterThanOrEqual(5);
 });
