@@ -13,12 +13,16 @@ interface FavoritesHook {
   database: Promise<{ query(sql: string): Promise<Record<string, unknown>[]> }>;
 }
 
-/** A NUL in the middle, alone, at both ends and in a row, among letters of several byte lengths. */
+/**
+ * A NUL in the middle, alone, at both ends and in a row, among letters of several byte lengths;
+ * a byte order mark at the start; no text at all.
+ */
 const TEXTS = [
   'before\u0000after',
   '\u0000',
   '\u0000a\u0000\u0000b\u0000',
   'Grüße 😀\u0000こんにちは',
+  '\uFEFFbefore\u0000after',
   '',
 ];
 

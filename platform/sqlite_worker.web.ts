@@ -39,6 +39,7 @@ interface Engine {
   sqlite3: SQLite.SQLiteApi;
   module: object;
   vfs: LeaseVfs;
+  texts: Texts;
 }
 
 const scope = self as unknown as {
@@ -77,10 +78,9 @@ function startEngine(): Promise<Engine> {
   engine ??= (async () => {
     const module = await createModule({ locateFile: () => wasmUrl });
     const sqlite3 = SQLite.Factory(module);
-    modules.set(sqlite3, module as SqliteModule);
     const vfs = new LeaseVfs(LEASE_VFS, module);
     sqlite3.vfs_register(vfs, false);
-    return { sqlite3, module, vfs };
+    return { sqlite3, module, vfs, texts: textsOf(module as SqliteModule) };
   })();
   return engine;
 }
@@ -88,12 +88,12 @@ function startEngine(): Promise<Engine> {
 async function serve(): Promise<void> {
   serving = true;
   try {
-    const { sqlite3, module, vfs } = await startEngine();
+    const started = await startEngine();
     while (queue.length > 0) {
       turns.postMessage('want');
       // However long another holder keeps the files, what was asked of them waits for its turn:
       // a favorite being saved is never dropped for that. (The page gives up on an open.)
-      await navigator.locks.request(DATABASE_LOCK, () => lease(sqlite3, module, vfs));
+      await navigator.locks.request(DATABASE_LOCK, () => lease(started));
     }
   } catch (error) {
     // A handle still held by a tab that is closing goes away shortly; the page starts a new
@@ -105,7 +105,8 @@ async function serve(): Promise<void> {
   }
 }
 
-async function lease(sqlite3: SQLite.SQLiteApi, module: object, vfs: LeaseVfs): Promise<void> {
+async function lease(engine: Engine): Promise<void> {
+  const { sqlite3, module, vfs } = engine;
   // A word sent before this turn began was for whoever held the lock then; a tab that is
   // waiting now is found in the lock's queue.
   wanted = false;
@@ -123,7 +124,7 @@ async function lease(sqlite3: SQLite.SQLiteApi, module: object, vfs: LeaseVfs): 
       // A transaction spans several requests; the lock stays with it until it ends.
       const request = queue.shift() ?? (await nextRequest(!inTransaction()));
       if (!request) break;
-      scope.postMessage(await handle(sqlite3, vfs, open, request));
+      scope.postMessage(await handle(engine, open, request));
       // Between statements, a tab that asked gets its turn; this one queues again for the rest.
       if (wanted && !inTransaction()) break;
     }
@@ -187,11 +188,11 @@ async function nextRequest(mayLetGo: boolean): Promise<WorkerRequest | undefined
 }
 
 async function handle(
-  sqlite3: SQLite.SQLiteApi,
-  vfs: LeaseVfs,
+  engine: Engine,
   open: Map<number, number>,
   request: WorkerRequest,
 ): Promise<WorkerReply> {
+  const { sqlite3, vfs } = engine;
   try {
     let db = open.get(request.connection);
     if (request.kind === 'close') {
@@ -206,10 +207,10 @@ async function handle(
       // Reading the file costs far more than the statements; with the connection kept for as
       // long as this tab holds the files, a cache large enough for every favorite makes each
       // later reading of the list a matter of memory. SQLite fills it only as far as needed.
-      await runFirstStatement(sqlite3, db, `PRAGMA cache_size = -${CACHE_KIB}`, []);
+      await runFirstStatement(engine, db, `PRAGMA cache_size = -${CACHE_KIB}`, []);
     }
     if (request.kind === 'open') return { id: request.id, rows: [] };
-    const rows = await runFirstStatement(sqlite3, db, request.sql, request.args);
+    const rows = await runFirstStatement(engine, db, request.sql, request.args);
     return { id: request.id, rows: request.kind === 'query' ? rows : [] };
   } catch (error) {
     return { id: request.id, error: error instanceof Error ? error.message : String(error) };
@@ -218,19 +219,18 @@ async function handle(
 
 /** Runs the statement the text starts with, as the phones' SQLite does, and returns its rows. */
 async function runFirstStatement(
-  sqlite3: SQLite.SQLiteApi,
+  { sqlite3, texts }: Engine,
   db: number,
   sql: string,
   args: readonly SqlValue[],
 ): Promise<SqlRow[]> {
-  const text = textsOf(moduleOf(sqlite3));
   const rows: SqlRow[] = [];
   for await (const statement of sqlite3.statements(db, sql)) {
     const count = sqlite3.bind_parameter_count(statement);
     for (let i = 1; i <= count; i++) {
       const value = args[i - 1];
       if (value === undefined) continue;
-      if (typeof value === 'string') text.bind(db, statement, i, value);
+      if (typeof value === 'string') texts.bind(db, statement, i, value);
       else sqlite3.bind(statement, i, bindable(value));
     }
     let columns: string[] | undefined;
@@ -240,7 +240,7 @@ async function runFirstStatement(
       columns.forEach((name, i) => {
         row[name] =
           sqlite3.column_type(statement, i) === SQLite.SQLITE_TEXT
-            ? text.read(statement, i)
+            ? texts.read(statement, i)
             : readable(sqlite3.column(statement, i));
       });
       rows.push(row);
@@ -249,6 +249,8 @@ async function runFirstStatement(
   }
   return rows;
 }
+
+type Texts = ReturnType<typeof textsOf>;
 
 /** The compiled SQLite's own functions and memory, for what wa-sqlite's wrappers get wrong. */
 interface SqliteModule {
@@ -268,9 +270,6 @@ interface SqliteModule {
   UTF8ToString(pointer: number): string;
 }
 
-const modules = new WeakMap<SQLite.SQLiteApi, SqliteModule>();
-const moduleOf = (sqlite3: SQLite.SQLiteApi) => modules.get(sqlite3)!;
-
 const SQLITE_NOMEM = 7;
 
 /**
@@ -279,7 +278,8 @@ const SQLITE_NOMEM = 7;
  */
 function textsOf(module: SqliteModule) {
   const encoder = new TextEncoder();
-  const decoder = new TextDecoder();
+  // A byte order mark that begins a text is one of its characters, kept like the others.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   return {
     bind(db: number, statement: number, index: number, value: string): void {
       const bytes = encoder.encode(value);
@@ -318,7 +318,10 @@ function bindable(value: SqlValue): SqlValue | bigint {
 }
 
 function readable(value: unknown): SqlValue {
-  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+  if (typeof value === 'bigint') return Number(value);
+  // A blob comes as a view of the engine's memory, which the next step reuses: it is copied.
+  if (value instanceof Uint8Array) return value.slice();
+  return value as SqlValue;
 }
 
 function describe(error: unknown): string {

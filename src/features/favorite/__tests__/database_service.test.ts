@@ -135,6 +135,7 @@ describe('the favorites database', () => {
     ['a NUL alone', '\u0000'],
     ['NULs at both ends and in a row', '\u0000a\u0000\u0000b\u0000'],
     ['letters of several byte lengths around a NUL', 'Grüße 😀\u0000こんにちは'],
+    ['a byte order mark at its start', '\uFEFFbefore\u0000after'],
   ])('keeps every character of a text with %s, in the file and read back', async (_, text) => {
     await service.insertFavoriteTranslation(favorite(1, { inputText: text, outputText: text }));
     const [read] = await service.getFavoriteTranslation();
