@@ -13,7 +13,7 @@ import {
 } from '../../../../core/testing/outreach_doubles';
 import { Helper } from '../../../../core/utils/helper';
 import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 import { CustomDrawer } from '../view/custom_drawer';
 
 const TITLES = ['About', 'Rate US', 'Share App', 'Feedback', 'Privacy Policy', 'Terms of Services'];
@@ -105,8 +105,8 @@ describe('the side menu', () => {
         ),
       );
       expect([...distinct].map((text) => JSON.parse(text))).toEqual([
-        [icons[index], 24, Colors.white],
-        ['arrow-forward-ios', 16, Colors.brand],
+        [icons[index], 24, colors.maskGlyph],
+        ['arrow-forward-ios', 16, colors.brand],
       ]);
     }
     const title = screen.getByText('Rate US');

@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { RouteController } from '../../../../config/route';
 import { settings } from '../../../../config/settings';
 import { Helper } from '../../../../core/utils/helper';
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { AppDrawerHeader } from '../widgets/drawer_header';
 import { DrawerItem, type DrawerIcon } from '../widgets/drawer_item';
@@ -106,14 +106,14 @@ export function CustomDrawer() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: Colors.scrim },
+  overlay: { flex: 1, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.page,
     elevation: 16,
   },
-  divider: { height: 1, backgroundColor: Colors.divider },
+  divider: { height: 1, backgroundColor: colors.divider },
 });
