@@ -12,7 +12,7 @@ import {
   type HttpClient,
   ITunesResults,
   ITunesSearchAPI,
-} from '../../src/features/drawer/services/itunes_search_api';
+} from '../services/itunes_search_api';
 import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../wrapper/performance_wrapper';
 import { debugLog } from './debug_log';

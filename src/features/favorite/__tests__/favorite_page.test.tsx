@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { navigatorKey, RouteController } from '../../../../config/route';
-import { renderAppRoot } from '../../../../core/testing/app_root';
+import { renderAppRoot } from '../../../../config/testing/app_root';
 import { snackBarQueue } from '../../../../config/snack_bar_queue';
 import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
 import { forgetDatabasesForTesting } from '../../../../platform/sqlite_database';
