@@ -27,8 +27,14 @@ describe('import layers', () => {
     ['core/utils/helper.ts', "import { RootNavigator } from '../../config/root_navigator';"],
     ['config/theme.ts', "import { HomePage } from '../src/features/home/view/home_page';"],
     ['src/widgets/custom_appbar.tsx', "import { settings } from '../../config/settings';"],
-    ['src/widgets/custom_appbar.tsx', "import { HomePage } from '../features/home/view/home_page';"],
-    ['src/features/home/view/home_page.tsx', "import { addressOfPage } from '../../../../config/page_addresses';"],
+    [
+      'src/widgets/custom_appbar.tsx',
+      "import { HomePage } from '../features/home/view/home_page';",
+    ],
+    [
+      'src/features/home/view/home_page.tsx',
+      "import { addressOfPage } from '../../../../config/page_addresses';",
+    ],
     ['lingolet/src/google_lingolet.ts', "import { colors } from '../../config/theme';"],
   ])('%s may not %s', async (file, importLine) => {
     expect(await layerErrors(file, importLine)).toHaveLength(1);
@@ -38,8 +44,14 @@ describe('import layers', () => {
     ['platform/clipboard.web.ts', "import { debugLog } from '../core/utils/debug_log';"],
     ['core/utils/helper.ts', "import { settings } from '../../config/settings';"],
     ['src/widgets/custom_appbar.tsx', "import { colors } from '../../config/theme';"],
-    ['src/features/home/view/home_page.tsx', "import { Helper } from '../../../../core/utils/helper';"],
-    ['config/page_addresses.tsx', "import { HomePage } from '../src/features/home/view/home_page';"],
+    [
+      'src/features/home/view/home_page.tsx',
+      "import { Helper } from '../../../../core/utils/helper';",
+    ],
+    [
+      'config/page_addresses.tsx',
+      "import { HomePage } from '../src/features/home/view/home_page';",
+    ],
   ])('%s may %s', async (file, importLine) => {
     expect(await layerErrors(file, importLine)).toEqual([]);
   });

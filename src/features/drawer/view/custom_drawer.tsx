@@ -70,13 +70,16 @@ function entries(helper: Helper): Entry[] {
  * The side menu. It is an entry of the navigation stack over the home page, so that closing it
  * is one back step, as the system back action does.
  */
+/** How long the menu takes to slide in from the left. */
+export const SLIDE_IN_MS = 220;
+
 export function CustomDrawer() {
   const { width } = useScreenSize();
   const [helper] = useState(() => Helper.instance);
   const panelWidth = Math.min(MAX_WIDTH, width - 56);
   const [offset] = useState(() => new Animated.Value(-panelWidth));
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_IN_MS, useNativeDriver: false }).start();
   }, [offset]);
   const items = entries(helper);
   return (
