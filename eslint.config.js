@@ -1,6 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const {
+  computeExpoExtensions,
+  jsExtensions,
+  platformSubextensions,
+  tsExtensions,
+} = require('eslint-config-expo/utils/extensions');
+
+// Imports name the platform variant's base (`platform/share`); `@/` is the repository's root.
+const appExtensions = computeExpoExtensions(
+  [...tsExtensions, ...jsExtensions],
+  platformSubextensions,
+);
 
 /*
  * Imports point down the layers: screens, then the app's services and settings, then our layer
@@ -64,6 +76,15 @@ const layerZones = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    files: ['**/*.{js,jsx,ts,tsx,mjs}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json`, extensions: appExtensions },
+        node: { extensions: appExtensions },
+      },
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     // Tests may assemble whatever they need.
