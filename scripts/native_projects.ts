@@ -10,13 +10,25 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
-/** Every permission the Android app holds, and why; the README lists the same. */
-export const ANDROID_PERMISSIONS: Readonly<Record<string, string>> = {
-  'android.permission.INTERNET': 'translations, the web pages in the menu and the store lookup',
-  'android.permission.CAMERA':
-    'taking a photo of a text to read it (asked for when Camera is tapped)',
-  'android.permission.ACCESS_NETWORK_STATE': 'Firebase Analytics waits for a connection to send',
-  'android.permission.WAKE_LOCK': 'Firebase Analytics finishes sending in the background',
+/**
+ * Every permission the Android app holds, and why (the README lists the same); `upToSdk` where
+ * it is held only up to that Android API level.
+ */
+export const ANDROID_PERMISSIONS: Readonly<Record<string, { why: string; upToSdk?: number }>> = {
+  'android.permission.INTERNET': {
+    why: 'translations, the web pages of the side menu, the store lookup, Firebase',
+  },
+  'android.permission.CAMERA': { why: 'taking the photo whose text is read' },
+  'android.permission.WRITE_EXTERNAL_STORAGE': {
+    why: 'below Android 10, expo-image-picker opens the camera only with it granted',
+    upToSdk: 28,
+  },
+  'android.permission.ACCESS_NETWORK_STATE': {
+    why: 'Firebase Analytics waits for a connection before sending',
+  },
+  'android.permission.WAKE_LOCK': {
+    why: 'Firebase Analytics finishes sending while the phone sleeps',
+  },
 };
 
 /** What expo-image-picker writes when the app gives no purpose string of its own. */
@@ -101,23 +113,44 @@ export async function checkAndroidProject(
   }
 
   // Permissions after Gradle's merge: the app's own and the libraries', less those it removes.
+  // A range the app's manifest replaces (tools:replace) is the app's; otherwise the widest wins.
   const removed = new Set<string>();
-  const held = new Map<string, string>();
+  const held = new Map<string, { from: string; upToSdk?: number; replaced: boolean }>();
+  const upTo = (permission: XmlElement) => {
+    const value = attribute(permission, 'android:maxSdkVersion');
+    return value === undefined ? undefined : Number(value);
+  };
   for (const permission of children(manifest, 'uses-permission')) {
     const name = attribute(permission, 'android:name') ?? '';
     if (attribute(permission, 'tools:node') === 'remove') removed.add(name);
-    else held.set(name, 'the app');
+    else {
+      const replaced = (attribute(permission, 'tools:replace') ?? '').includes(
+        'android:maxSdkVersion',
+      );
+      held.set(name, { from: 'the app', upToSdk: upTo(permission), replaced });
+    }
   }
   for (const { library, manifest: xml } of files.libraryManifests) {
     for (const permission of children(await manifestRoot(xml), 'uses-permission')) {
       const name = attribute(permission, 'android:name') ?? '';
-      if (!held.has(name)) held.set(name, library);
+      const known = held.get(name);
+      if (!known) {
+        held.set(name, { from: library, upToSdk: upTo(permission), replaced: false });
+      } else if (!known.replaced && known.upToSdk !== undefined) {
+        const theirs = upTo(permission);
+        known.upToSdk = theirs === undefined ? undefined : Math.max(theirs, known.upToSdk);
+      }
     }
   }
   for (const name of removed) held.delete(name);
-  for (const [name, from] of [...held].sort()) {
-    if (!(name in ANDROID_PERMISSIONS)) {
+  for (const [name, { from, upToSdk }] of [...held].sort()) {
+    const expected = ANDROID_PERMISSIONS[name];
+    if (!expected) {
       failures.push(`Android: asks for ${name} (from ${from}), which the app doesn't use`);
+    } else if (expected.upToSdk !== undefined && upToSdk !== expected.upToSdk) {
+      failures.push(
+        `Android: holds ${name} up to API ${upToSdk ?? 'any'}, where it needs it up to API ${expected.upToSdk} only`,
+      );
     }
   }
   for (const name of Object.keys(ANDROID_PERMISSIONS)) {

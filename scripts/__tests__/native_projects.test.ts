@@ -8,7 +8,8 @@ import {
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
-  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
   <queries>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>
     <intent><action android:name="android.intent.action.SENDTO"/><data android:scheme="mailto"/></intent>
@@ -25,13 +26,20 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
 
 const library = (...permissions: string[]) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${permissions
-    .map((name) => `<uses-permission android:name="android.permission.${name}"/>`)
+    .map((permission) => {
+      const [name, upToSdk] = permission.split('@');
+      const range = upToSdk ? ` android:maxSdkVersion="${upToSdk}"` : '';
+      return `<uses-permission android:name="android.permission.${name}"${range}/>`;
+    })
     .join('')}</manifest>`;
 
 const ANDROID: AndroidFiles = {
   manifest: MANIFEST,
   libraryManifests: [
-    { library: 'expo-image-picker', manifest: library('CAMERA', 'WRITE_EXTERNAL_STORAGE') },
+    {
+      library: 'expo-image-picker',
+      manifest: library('CAMERA', 'WRITE_EXTERNAL_STORAGE@32', 'READ_EXTERNAL_STORAGE@32'),
+    },
     {
       library: '@react-native-firebase/analytics',
       manifest: library('ACCESS_NETWORK_STATE', 'WAKE_LOCK'),
@@ -126,14 +134,34 @@ describe('the Android project', () => {
       "Android: asks for android.permission.SYSTEM_ALERT_WINDOW (from the app), which the app doesn't use",
     ],
     [
-      "a library's storage write that isn't removed",
+      "the libraries' storage write up to Android 12",
       {
         manifest: MANIFEST.replace(
-          '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>',
+          '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
           '',
         ),
       },
-      "Android: asks for android.permission.WRITE_EXTERNAL_STORAGE (from expo-image-picker), which the app doesn't use",
+      'Android: holds android.permission.WRITE_EXTERNAL_STORAGE up to API 32, where it needs it up to API 28 only',
+    ],
+    [
+      "the template's storage write on every Android",
+      {
+        manifest: MANIFEST.replace(
+          'android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"',
+          '',
+        ),
+      },
+      'Android: holds android.permission.WRITE_EXTERNAL_STORAGE up to API any, where it needs it up to API 28 only',
+    ],
+    [
+      "a library's storage read that isn't removed",
+      {
+        manifest: MANIFEST.replace(
+          '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>',
+          '',
+        ),
+      },
+      "Android: asks for android.permission.READ_EXTERNAL_STORAGE (from expo-image-picker), which the app doesn't use",
     ],
     [
       'no camera',
