@@ -98,9 +98,9 @@ describe('a tab and its database worker', () => {
 
   it.each([
     [
-      'the lock is never granted',
+      'the worker can’t get at the files at all',
       (worker: ScriptedWorker) =>
-        worker.reply({ unavailable: 'TimeoutError: signal timed out', retry: false }),
+        worker.reply({ unavailable: 'SecurityError: storage refused', retry: false }),
     ],
     [
       'the worker itself fails',
