@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardLift } from '../keyboard_lift';
@@ -47,12 +47,12 @@ describe('the bottom bar on a phone', () => {
         nativeEvent: { layout: { x: 0, y: BAR_BOTTOM - 50, width: 400, height: 50 } },
       });
     });
+    // The view measures the keyboard asynchronously; a loaded machine may take a few turns.
+    const padding = () => StyleSheet.flatten(host.props.style)?.paddingBottom ?? 0;
     keyboard('show', height);
-    await act(async () => undefined);
-    expect(StyleSheet.flatten(host.props.style)?.paddingBottom ?? 0).toBe(expected);
+    await waitFor(() => expect(padding()).toBe(expected));
 
     keyboard('hide', 0);
-    await act(async () => undefined);
-    expect(StyleSheet.flatten(host.props.style)?.paddingBottom ?? 0).toBe(0);
+    await waitFor(() => expect(padding()).toBe(0));
   });
 });
