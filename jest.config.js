@@ -10,10 +10,14 @@
  * names them. Component tests use React Native's test renderer, which has no browser variant:
  * screens in the browser are the journeys' part.
  */
+
+// `@/` is the repository's root, as in tsconfig.json.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper,
   testMatch: [
     '<rootDir>/lingolet/**/__tests__/**/*.test.ts',
     '<rootDir>/server/**/__tests__/**/*.test.ts',
@@ -57,6 +61,7 @@ const setupFiles = ['<rootDir>/jest.setup.ts'];
 const iosProject = {
   displayName: 'ios',
   preset: 'jest-expo/ios',
+  moduleNameMapper,
   testMatch: [...everyTest, ...onlyFor('ios', 'native')],
   setupFiles,
 };
@@ -64,6 +69,7 @@ const iosProject = {
 const androidProject = {
   displayName: 'android',
   preset: 'jest-expo/android',
+  moduleNameMapper,
   testMatch: [...variantTests, ...screenTests, ...onlyFor('android', 'native')],
   setupFiles,
 };
@@ -71,6 +77,7 @@ const androidProject = {
 const webProject = {
   displayName: 'web',
   preset: 'jest-expo/web',
+  moduleNameMapper,
   testMatch: [...variantTests, ...onlyFor('web')],
   setupFiles,
 };

@@ -59,7 +59,9 @@ jest.mock('expo-in-app-updates', () => ({
 }));
 
 jest.mock('expo-sqlite', () => ({
-  openDatabaseAsync: jest.fn(() => Promise.reject(new Error('No SQLite under Jest: install the Node driver'))),
+  openDatabaseAsync: jest.fn(() =>
+    Promise.reject(new Error('No SQLite under Jest: install the Node driver')),
+  ),
 }));
 
 jest.mock('expo-file-system', () => ({ Paths: { document: { uri: 'file:///documents/' } } }));

@@ -33,7 +33,7 @@ function utf8(codePoint: number): number[] {
   ];
 }
 
-export function encodeQueryComponent(text: string): string {
+export function encodeMailtoQuery(text: string): string {
   let out = '';
   for (let i = 0; i < text.length;) {
     const point = text.codePointAt(i)!;

@@ -1,6 +1,6 @@
-import { encodeQueryComponent } from '../uri_query';
+import { encodeMailtoQuery } from '../uri_query';
 
-describe('encodeQueryComponent', () => {
+describe('encodeMailtoQuery', () => {
   it.each([
     ['a space', 'Lingolet Feedback', 'Lingolet%20Feedback'],
     ['a line break', 'one\ntwo', 'one%0Atwo'],
@@ -19,12 +19,12 @@ describe('encodeQueryComponent', () => {
     ['the characters a query keeps', "-._~!$'()*+,;:@/?", "-._~!$'()*+,;:@/?"],
     ['characters a query must not carry', '"<>[]\\^`{|}', '%22%3C%3E%5B%5D%5C%5E%60%7B%7C%7D'],
   ])('%s', (_case, text, encoded) => {
-    expect(encodeQueryComponent(text)).toBe(encoded);
+    expect(encodeMailtoQuery(text)).toBe(encoded);
   });
 
   it('gives a text that decodes back to the original', () => {
     const text = 'Submitted By\nLingolet & co = 100% ¿sí? 👍 #1';
-    expect(decodeURIComponent(encodeQueryComponent(text))).toBe(text);
+    expect(decodeURIComponent(encodeMailtoQuery(text))).toBe(text);
   });
 
   it('needs no TextEncoder from the runtime', () => {
@@ -33,8 +33,8 @@ describe('encodeQueryComponent', () => {
     delete globalThis.TextEncoder;
     try {
       jest.isolateModules(() => {
-        const { encodeQueryComponent: encode } = require('../uri_query') as {
-          encodeQueryComponent: (text: string) => string;
+        const { encodeMailtoQuery: encode } = require('../uri_query') as {
+          encodeMailtoQuery: (text: string) => string;
         };
         expect(encode('café 👍')).toBe('caf%C3%A9%20%F0%9F%91%8D');
       });

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 
 import { RouteController } from '../../../../config/route';
 import { snackBarQueue } from '../../../../config/snack_bar_queue';
-import { renderAppRoot } from '../../../../core/testing/app_root';
+import { renderAppRoot } from '../../../../config/testing/app_root';
 import { recordingTelemetry } from '../../../../core/testing/telemetry_double';
 import { Helper } from '../../../../core/utils/helper';
 import { SharedPref } from '../../../../core/utils/sp_utils';
