@@ -6,7 +6,7 @@ import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
 import { listenOnLoopback, type Listening } from '../loopback';
 import { startStandIn, type StandIn } from '../translate_stand_in';
 import { MAX_REQUEST_HEAD_BYTES, startWebHost, type WebHost } from '../web_host';
-import { makeExportFolder, rawRequest, type ExportFolder } from './host_helpers';
+import { makeExportFolder, rawRequest, readAnswer, type ExportFolder } from './host_helpers';
 
 let folder: ExportFolder;
 let upstream: StandIn;
@@ -100,33 +100,69 @@ describe('bounds on the forward', () => {
     expect(upstream.requests).toHaveLength(1);
   });
 
-  it('gives 502 when the upstream closes in the middle of its body', async () => {
+  it('cuts the reply off when the upstream breaks off in the middle of its body', async () => {
     const target = await startUpstream((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
       res.write('[[["half');
       setImmediate(() => res.destroy());
     });
     await withHostFor(target, async (front) => {
-      const answer = await fetch(`${front.url}/translate_a/single?q=x`);
-      expect(answer.status).toBe(502);
-      expect(await answer.text()).toMatch(/broke off/);
+      const answer = await readAnswer(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(200);
+      // The browser sees a failed load, never a shorter reply.
+      expect(answer.complete).toBe(false);
+      expect(String(answer.body)).toBe('[[["half');
     });
   });
 
-  it.each([
-    ['says its length', { 'Content-Length': SMALL_REPLY_BYTES + 1 }],
-    ['streams without a length', {}],
-  ])('gives 502 for a reply larger than the limit that %s', async (_, headers) => {
+  it('gives 502, and nothing of the reply, for a declared length over the limit', async () => {
     const target = await startUpstream((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': SMALL_REPLY_BYTES + 1,
+      });
+      res.end('x'.repeat(SMALL_REPLY_BYTES + 1));
+    });
+    await withHostFor(target, async (front) => {
+      const answer = await readAnswer(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(502);
+      expect(answer.complete).toBe(true);
+      expect(String(answer.body)).toMatch(/too large/);
+    });
+  });
+
+  it('cuts off a reply without a length once it passes the limit', async () => {
+    const target = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
       // Sent in pieces, so that the host sees it grow past the limit.
       for (let i = 0; i <= SMALL_REPLY_BYTES / 100; i++) res.write('x'.repeat(100));
       res.end();
     });
     await withHostFor(target, async (front) => {
-      const answer = await fetch(`${front.url}/translate_a/single?q=x`);
-      expect(answer.status).toBe(502);
-      expect(await answer.text()).toMatch(/too large/);
+      const answer = await readAnswer(`${front.url}/translate_a/single?q=x`);
+      expect(answer.complete).toBe(false);
+      expect(answer.body.length).toBeLessThanOrEqual(SMALL_REPLY_BYTES);
+    });
+  });
+
+  it('passes on the first bytes of a reply before the upstream has sent the rest', async () => {
+    let finish!: () => void;
+    const target = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[[["first');
+      finish = () => res.end('"]]]');
+    });
+    await withHostFor(target, async (front) => {
+      const reader = (await fetch(`${front.url}/translate_a/single?q=x`)).body!.getReader();
+      // Held whole, the reply would not begin until the upstream had ended it.
+      const first = await reader.read();
+      expect(Buffer.from(first.value!).toString()).toBe('[[["first');
+      finish();
+      let rest = '';
+      for (let part = await reader.read(); !part.done; part = await reader.read()) {
+        rest += Buffer.from(part.value).toString();
+      }
+      expect(rest).toBe('"]]]');
     });
   });
 
