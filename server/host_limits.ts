@@ -53,14 +53,16 @@ export class ConnectionGuard {
         res.once('close', () => this.next(socket));
         listener(req, res);
       };
-      if (!state) return start();
+      // The rest of what a dropped connection sent is still read out of its last piece: no answer
+      // could reach it.
+      if (!state || socket.destroyed) return;
       if (!state.busy) {
         state.busy = true;
         this.idle.delete(socket);
         return start();
       }
       state.waiting.push(start);
-      if (state.waiting.length > MAX_WAITING_PER_CONNECTION) return void socket.destroy();
+      if (state.waiting.length > MAX_WAITING_PER_CONNECTION) return this.drop(socket);
       // Read no more of this connection until what it sent has been answered.
       socket.pause();
     };
@@ -81,12 +83,18 @@ export class ConnectionGuard {
     });
     if (this.states.size <= this.maxConnections) return;
     const [longestWaiting] = this.idle;
-    (longestWaiting === socket ? socket : longestWaiting).destroy();
+    this.drop(longestWaiting === socket ? socket : longestWaiting);
+  }
+
+  private drop(socket: Socket): void {
+    this.states.delete(socket);
+    this.idle.delete(socket);
+    socket.destroy();
   }
 
   private next(socket: Socket): void {
     const state = this.states.get(socket);
-    if (!state) return;
+    if (!state || socket.destroyed) return;
     const following = state.waiting.shift();
     if (following) return following();
     state.busy = false;
