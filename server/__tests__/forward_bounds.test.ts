@@ -1,12 +1,18 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
+import { GoogleLingolet, charsetOf, configureClient, resetClientSettings } from 'lingolet';
 
 import { listenOnLoopback, type Listening } from '../loopback';
 import { startStandIn, type StandIn } from '../translate_stand_in';
 import { MAX_REQUEST_HEAD_BYTES, startWebHost, type WebHost } from '../web_host';
-import { makeExportFolder, rawRequest, readAnswer, type ExportFolder } from './host_helpers';
+import {
+  getRaw,
+  makeExportFolder,
+  rawRequest,
+  readAnswer,
+  type ExportFolder,
+} from './host_helpers';
 
 let folder: ExportFolder;
 let upstream: StandIn;
@@ -260,6 +266,8 @@ describe('headers of forwarded replies', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
     // Opened as a page of ours, a reply may run and load nothing.
     expect(answer.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    // And no other site may load it at all.
+    expect(answer.headers.get('cross-origin-resource-policy')).toBe('same-origin');
   });
 
   it('sends the same headers on its own 502', async () => {
@@ -275,8 +283,70 @@ describe('headers of forwarded replies', () => {
       expect(answer.status).toBe(502);
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(answer.headers.get('cross-origin-resource-policy')).toBe('same-origin');
     } finally {
       await lonely.close();
     }
+  });
+});
+
+/** A translate request the stand-in takes, so that it answers with the reply it was given. */
+function validRequest(): string {
+  configureClient({ host: host.url });
+  return new GoogleLingolet().requestUrl('coffee', 'fr');
+}
+
+describe('content types of forwarded replies', () => {
+  it.each([
+    // What the store lookup really sends for its JSON.
+    ['text/javascript; charset=utf-8', 'application/json; charset=utf-8'],
+    ['application/javascript', 'application/json'],
+    ['text/javascript;charset=ISO-8859-1', 'application/json; charset=ISO-8859-1'],
+    ['Text/JavaScript; Charset="UTF-8"', 'application/json; charset=UTF-8'],
+    ['application/x-javascript; charset=us-ascii', 'application/json; charset=us-ascii'],
+    ['text/ecmascript', 'application/json'],
+    ['application/ecmascript', 'application/json'],
+    ['text/jscript', 'application/json'],
+    ['text/livescript', 'application/json'],
+    ['text/x-javascript', 'application/json'],
+    ['text/javascript1.5', 'application/json'],
+    ['application/javascript; charset=latin1; x=y', 'application/json; charset=latin1'],
+    // A browser takes the last of several types.
+    ['application/json, text/javascript', 'application/json'],
+    ['text/javascript; charset=utf-8, text/html', 'application/json'],
+    ['text/javascript; charset="utf-8, text/javascript"', 'application/json'],
+  ])('a script type, %s, is served as %s', async (sent, served) => {
+    const body = Buffer.from('{"resultCount":0,"results":[]}');
+    upstream.setFault({ raw: { status: 200, contentType: sent, body } });
+    const answer = await getRaw(validRequest());
+    expect(answer.headers['content-type']).toBe(served);
+    // The translation client reads the same charset from it as from the upstream's.
+    expect(charsetOf(served)).toBe(charsetOf(sent));
+    expect(answer.body).toEqual(body);
+  });
+
+  it.each([
+    'application/json; charset=UTF-8',
+    'text/html; charset=utf-8',
+    'text/plain',
+    'application/x-odd; charset=ISO-8859-1',
+  ])('any other type, %s, is passed on as it came', async (sent) => {
+    upstream.setFault({ raw: { status: 200, contentType: sent, body: '[]' } });
+    const answer = await getRaw(validRequest());
+    expect(answer.headers['content-type']).toBe(sent);
+  });
+
+  it('a translation sent as a Latin-1 script still reads right in the client', async () => {
+    const reply = '[[["café","coffee",null,null,10]],null,"en"]';
+    upstream.setFault({
+      raw: {
+        status: 200,
+        contentType: 'text/javascript; charset=ISO-8859-1',
+        body: Buffer.from(reply, 'latin1'),
+      },
+    });
+    configureClient({ host: host.url });
+    const translation = await new GoogleLingolet().translate('coffee', 'fr');
+    expect(translation.text).toBe('café');
   });
 });

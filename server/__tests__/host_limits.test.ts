@@ -5,7 +5,6 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { MAX_WAITING_PER_CONNECTION } from '../host_limits';
 import { listenOnLoopback, type Listening } from '../loopback';
 import { startWebHost, type WebHost, type WebHostOptions } from '../web_host';
 import { makeExportFolder, parseAnswer, readAnswer, type ExportFolder } from './host_helpers';
