@@ -187,13 +187,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
         return answerText(res, 405, 'Only GET is forwarded.', { Allow: 'GET' });
       }
       if (urlPath === LOOKUP_PATH) {
-        const foreign = foreignLookupKey(rawUrl);
-        if (foreign !== undefined) {
-          return answerText(
-            res,
-            400,
-            `Store lookups take only ${[...LOOKUP_KEYS].join(', ')}; "${foreign}" is not forwarded.`,
-          );
+        if (foreignLookupKey(rawUrl) !== undefined) {
+          return answerText(res, 400, `Store lookups take only ${[...LOOKUP_KEYS].join(', ')}.`);
         }
       }
       return gate.admit(
