@@ -51,7 +51,7 @@ async function run(): Promise<void> {
     ),
     allowedHosts: (process.env.LINGOLET_ALLOWED_HOSTS ?? '')
       .split(',')
-      .filter((entry) => entry.trim() !== ''),
+      .filter((entry: string) => entry.trim() !== ''),
   });
   console.log(`Lingolet is served at ${host.url} (translations go to ${upstream})`);
 }
