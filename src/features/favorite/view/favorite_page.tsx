@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR, RouteController } from '../../../../config/route';
-import { Colors } from '../../../widgets/colors';
+import { RouteController } from '../../../../config/route';
+import { colors, spacing } from '../../../../config/theme';
 import { CustomAppBar } from '../../../widgets/custom_appbar';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { NotFoundWidget } from '../../home/widgets/not_found_widget';
@@ -19,7 +19,7 @@ interface Props {
 }
 
 /** The list's inset on every side. */
-const LIST_PADDING = 16;
+const LIST_PADDING = spacing.lg;
 
 /**
  * One entry, drawn again only when its favorite or the list's width changes: the list may draw
@@ -99,7 +99,7 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
       setSwipedAway((ids) => new Set(ids).add(favorite.id));
       void (async () => {
         await databaseService.deleteFavoriteTranslationData(favorite.id);
-        routeController.showSnackBar(DELETED_MESSAGE, { backgroundColor: BRAND_COLOR });
+        routeController.showSnackBar(DELETED_MESSAGE, { backgroundColor: colors.brand });
       })();
     },
     [databaseService, routeController],
@@ -111,7 +111,7 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.brand} testID="favorites-loading" />
+        <ActivityIndicator size="large" color={colors.brand} testID="favorites-loading" />
       </View>
     );
   } else if (favoriteList.length === 0) {
@@ -147,8 +147,8 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.favoritePage },
+  page: { flex: 1, backgroundColor: colors.favoritePage },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: LIST_PADDING },
-  entry: { marginBottom: 8 },
+  entry: { marginBottom: spacing.xs },
 });

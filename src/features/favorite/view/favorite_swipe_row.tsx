@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 
 /** How far a press must move sideways, and more than up or down, before the row follows it. */
 export const DRAG_START = 10;
@@ -165,6 +165,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Colors.swipeDelete,
+    backgroundColor: colors.swipeDelete,
   },
 });

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 import { RoundImage } from '../../../../platform/round_image';
-import { Colors } from '../../../widgets/colors';
 import { FLAG_IMAGES } from './flag_images';
 
 /** The flag, cut to a circle this wide. */
@@ -47,7 +47,7 @@ export const LanguageSelectionCard = memo(function LanguageSelectionCard({
         <MaterialIcons name="check" size={14} color={checkColor} />
       </View>
       <View style={[styles.round, styles.arrow]}>
-        <MaterialIcons name="arrow-forward-ios" size={14} color={Colors.black} />
+        <MaterialIcons name="arrow-forward-ios" size={14} color={colors.text} />
       </View>
     </Pressable>
   );
@@ -56,17 +56,22 @@ export const LanguageSelectionCard = memo(function LanguageSelectionCard({
 const styles = StyleSheet.create({
   card: {
     height: 66,
-    marginBottom: 10,
-    paddingHorizontal: 12,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
     borderRadius: 12,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  pressed: { backgroundColor: Colors.pressedCard },
-  texts: { marginLeft: 10 },
-  title: { fontSize: 14, fontWeight: '600', maxWidth: 180, color: Colors.black },
-  subtitle: { fontSize: 12, fontWeight: '700', color: Colors.grey, marginTop: 2 },
+  pressed: { backgroundColor: colors.pressedCard },
+  texts: { marginLeft: spacing.sm },
+  title: { fontSize: fontSizes.label, fontWeight: '600', maxWidth: 180, color: colors.text },
+  subtitle: {
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    color: colors.secondaryText,
+    marginTop: spacing.xxxs,
+  },
   spacer: { flex: 1 },
   round: {
     width: 24,
@@ -75,5 +80,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { marginLeft: 16, backgroundColor: Colors.lightGrey },
+  arrow: { marginLeft: spacing.lg, backgroundColor: colors.arrowBadge },
 });
