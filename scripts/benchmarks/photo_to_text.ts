@@ -7,7 +7,7 @@ import { fixturePath, OCR_FIXTURES } from '../../e2e/ocr_fixtures';
 import { ocrPaths } from '../../platform/ocr/ocr_files';
 import { openApp } from './browser';
 import type { Benchmark } from './index';
-import { rendererPeakMb, resetRendererPeaks } from './renderer_memory';
+import { rendererPeakMb, rendererResidentMb, resetRendererPeaks } from './renderer_memory';
 import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_PHOTO_RUNS ?? 5);
@@ -21,6 +21,8 @@ interface Reading {
   ms: number;
   text: string;
   peakMb: number | null;
+  /** The renderer's resident memory as "Done" is tapped. */
+  atDoneMb: number | null;
 }
 
 /**
@@ -39,6 +41,7 @@ async function readPicture(page: Page, file: string): Promise<Reading> {
     "document.addEventListener('pointerdown', () => { window.doneAt = performance.now(); }, { capture: true, once: true })",
   );
   resetRendererPeaks();
+  const atDoneMb = rendererResidentMb();
   await page.getByRole('button', { name: 'Done' }).click();
   // A string, so that the bundler's helpers don't end up in the page.
   const result: { ms: number; text: string } = await page.evaluate(`(async () => {
@@ -53,7 +56,7 @@ async function readPicture(page: Page, file: string): Promise<Reading> {
   })()`);
   const peakMb = rendererPeakMb();
   await page.getByRole('button', { name: 'Clear text' }).click();
-  return { ...result, peakMb };
+  return { ...result, peakMb, atDoneMb };
 }
 
 const ANCHOR_PAGE = '/bench-anchor/tesseract-alone.html';
@@ -97,7 +100,7 @@ async function tesseractAlone(page: Page, origin: string): Promise<Reading[]> {
       await window.recognizer.recognize(window.photo, {}, { blocks: true, text: false });
       return performance.now() - started;
     })()`);
-    readings.push({ ms, text: '', peakMb: rendererPeakMb() });
+    readings.push({ ms, text: '', peakMb: rendererPeakMb(), atDoneMb: null });
   }
   return readings;
 }
@@ -105,7 +108,10 @@ async function tesseractAlone(page: Page, origin: string): Promise<Reading[]> {
 const ms = (values: readonly Reading[]) => `${median(values.map((r) => r.ms)).toFixed(0)} ms`;
 function peak(values: readonly Reading[]): string {
   const peaks = values.map((r) => r.peakMb).filter((mb): mb is number => mb !== null);
-  return peaks.length ? `${Math.max(...peaks).toFixed(0)} MB` : 'unknown';
+  const before = values.map((r) => r.atDoneMb).filter((mb): mb is number => mb !== null);
+  if (!peaks.length) return 'unknown';
+  const atDone = before.length ? ` (resident at "Done": ${Math.max(...before).toFixed(0)} MB)` : '';
+  return `${Math.max(...peaks).toFixed(0)} MB${atDone}`;
 }
 
 export const photoToTextBenchmark: Benchmark = {

@@ -55,11 +55,20 @@ export function resetRendererPeaks(): void {
 
 /** The largest renderer's peak in MB since its last reset, or null where Linux can't tell. */
 export function rendererPeakMb(): number | null {
+  return largestRenderer('VmHWM');
+}
+
+/** The largest renderer's resident memory in MB now, or null where Linux can't tell. */
+export function rendererResidentMb(): number | null {
+  return largestRenderer('VmRSS');
+}
+
+function largestRenderer(field: 'VmHWM' | 'VmRSS'): number | null {
   let peak: number | null = null;
   for (const pid of rendererPids()) {
     try {
       const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-      const kb = Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1]);
+      const kb = Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1]);
       if (Number.isFinite(kb)) peak = Math.max(peak ?? 0, kb / 1024);
     } catch {
       // Gone.

@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -29,7 +30,8 @@ export function swipeOutcome(distance: number, velocity: number, width: number):
 }
 
 // A browser leaves sideways moves on the row to the page's script and still scrolls up and down.
-const PAN_Y = { touchAction: 'pan-y' } as unknown as ViewStyle;
+const PAN_Y =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
 /**
  * A list entry that reacts to a tap and can be swiped away sideways, either way, over a red
