@@ -1,5 +1,5 @@
 import { type ReactNode, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { Colors } from '../../../widgets/colors';
@@ -7,6 +7,15 @@ import { Colors } from '../../../widgets/colors';
 /** Red, as wide as the row: a swipe to either side carries the entry all the way off. */
 function DeleteBackground() {
   return <View style={styles.background} />;
+}
+
+/**
+ * Whether a press event is a browser click made by a pointer. A click that a key makes (Enter or
+ * Space on the focused card) has no pointer position behind it: its `detail` is 0.
+ */
+function isPointerClick(event: GestureResponderEvent | undefined): boolean {
+  const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof detail === 'number' && detail > 0;
 }
 
 /**
@@ -25,6 +34,24 @@ export function FavoriteSwipeRow({
   // In a browser the button still takes the release that ends a mouse drag for a click: a press
   // during which the row was dragged is a swipe, not a tap. Each touch begins undragged.
   const dragged = useRef(false);
+  // A browser also sends a click to the card a pointer is released over when the press began
+  // elsewhere (a margin, the gap between cards, the top bar): only a press begun on this card
+  // may end in a tap. (The card takes the pointer's capture while it is dragged over it, so the
+  // release and the click land on it.) The mark lasts until the click after the release is handled.
+  const pressedHere = useRef(false);
+  // The row leaves as soon as the release decides it: the rows below move up at once, so the
+  // next swipe on the same spot meets the next row, not this one on its way out.
+  const swipedAway = useRef(false);
+  const forgetPress = () => {
+    setTimeout(() => {
+      pressedHere.current = false;
+    }, 0);
+  };
+  const leave = () => {
+    if (swipedAway.current) return;
+    swipedAway.current = true;
+    onSwipedAway();
+  };
   return (
     <Swipeable
       renderLeftActions={DeleteBackground}
@@ -37,11 +64,19 @@ export function FavoriteSwipeRow({
       onActivated={() => {
         dragged.current = true;
       }}
-      onSwipeableOpen={onSwipedAway}>
+      onSwipeableWillOpen={leave}
+      onSwipeableOpen={leave}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => {
-          if (!dragged.current) onTap();
+        onPointerDown={() => {
+          pressedHere.current = true;
+        }}
+        onPointerUp={forgetPress}
+        onPointerCancel={forgetPress}
+        onPress={(event) => {
+          if (dragged.current) return;
+          if (!pressedHere.current && isPointerClick(event)) return;
+          onTap();
         }}>
         {children}
       </Pressable>
