@@ -18,6 +18,7 @@ import { applyClientSettings, settings } from './config/settings';
 import { SnackBarHost } from './config/snack_bar_host';
 import { guardUncaughtErrors } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
+import { keepHistoryToAppEntries } from './platform/app_history';
 import { platform } from './platform/services';
 import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
@@ -135,6 +136,8 @@ export function main(): void {
     style.textContent = 'input, textarea { outline: none; }';
     document.head.appendChild(style);
     installFavoritesTestHook();
+    // Back and Forward of the app's own go over its pages, never over a framed page's steps.
+    keepHistoryToAppEntries();
   }
   registerRootComponent(AppRoot);
 }
