@@ -11,7 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { browserLinking } from './config/linking';
-import { addressOfPage } from './config/page_addresses';
+import { addressOfPage, isReopenable } from './config/page_addresses';
 import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
 import { RootNavigator } from './config/root_navigator';
 import { applyClientSettings, settings } from './config/settings';
@@ -56,7 +56,9 @@ export function MyApp() {
               linking={linking}
               theme={theme}
               documentTitle={{ formatter: () => settings.productTitle }}
-              onStateChange={(state) => forgetPagesExcept(liveIds(state), new Set([firstPageId]))}>
+              onStateChange={(state) =>
+                forgetPagesExcept(liveIds(state), new Set([firstPageId]), isReopenable)
+              }>
               <RootNavigator firstPageId={firstPageId} />
             </NavigationContainer>
             <SnackBarHost />
