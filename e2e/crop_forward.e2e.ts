@@ -19,16 +19,24 @@ async function openCropScreen(page: Page) {
   expect(pathOf(page)).toBe('/crop');
 }
 
-const endings: { how: string; end: (page: Page) => Promise<void>; forwards: number }[] = [
+const endings: {
+  how: string;
+  end: (page: Page) => Promise<void>;
+  /** Where the flow's end leaves the app. */
+  endsAt: string;
+  forwards: number;
+}[] = [
   {
     how: '"Done" (the dialog closes too)',
     end: (page) => page.getByRole('button', { name: 'Done' }).click(),
+    endsAt: '/',
     // Forward reopens the dialog first, then meets the crop screen's entry.
     forwards: 2,
   },
   {
     how: '"Cancel"',
     end: (page) => page.getByRole('button', { name: 'Cancel' }).click(),
+    endsAt: '/choose-picture',
     forwards: 1,
   },
   {
@@ -36,11 +44,12 @@ const endings: { how: string; end: (page: Page) => Promise<void>; forwards: numb
     end: async (page) => {
       await page.goBack();
     },
+    endsAt: '/choose-picture',
     forwards: 1,
   },
 ];
 
-for (const { how, end, forwards } of endings) {
+for (const { how, end, endsAt, forwards } of endings) {
   test(`after ${how}, Forward onto the crop screen shows the picture dialog below it instead`, async ({
     page,
     app,
@@ -49,6 +58,8 @@ for (const { how, end, forwards } of endings) {
     await openCropScreen(page);
     await end(page);
     await expect(cropTitle(page)).toHaveCount(0);
+    await expect.poll(() => pathOf(page)).toBe(endsAt);
+    await expect(dialogTitle(page)).toHaveCount(endsAt === '/' ? 0 : 1);
 
     for (let step = 1; step <= forwards; step++) await page.goForward();
     // The crop screen's entry leads on to the page below it: the dialog, at its own address.
