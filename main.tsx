@@ -20,6 +20,7 @@ import { guardUncaughtErrors } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { keepHistoryToAppEntries } from './platform/app_history';
 import { platform } from './platform/services';
+import { registerServiceWorker } from './platform/service_worker';
 import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
 
@@ -140,6 +141,8 @@ export function main(): void {
     installFavoritesTestHook();
     // Back and Forward of the app's own go over its pages, never over a framed page's steps.
     keepHistoryToAppEntries();
+    // Installable, and able to start without a network.
+    registerServiceWorker();
   }
   registerRootComponent(AppRoot);
 }

@@ -1,6 +1,7 @@
 /**
- * Builds the web export into dist/ with Expo's Metro bundler, offline, and stores the compressed
- * forms of its hashed files beside them.
+ * Builds the web export into dist/ with Expo's Metro bundler, offline, adds the web app manifest
+ * and the service worker (scripts/web_app_files.ts), and stores the compressed forms of its
+ * hashed files, the worker and the manifest beside them.
  *   node scripts/export_web.mjs             always builds
  *   node scripts/export_web.mjs --if-stale  builds only when a source file is newer than dist/
  */
@@ -21,7 +22,12 @@ const SOURCES = [
   'src',
   'lingolet/src',
   'assets/images',
+  'assets/web',
+  'scripts/web_app_files.ts',
 ];
+
+// An export made before these were part of it is stale whatever its age.
+const WEB_APP_FILES = ['sw.js', 'manifest.webmanifest'];
 
 function newestSourceTime() {
   let newest = 0;
@@ -65,7 +71,10 @@ function copyOcrFiles() {
   }
 }
 
-if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
+const hasWebAppFiles = () =>
+  WEB_APP_FILES.every((name) => fs.existsSync(path.join(root, 'dist', name)));
+
+if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker) && hasWebAppFiles()) {
   if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
     // An export made before the recognizer's files were part of it gets them now.
     copyOcrFiles();
@@ -86,7 +95,15 @@ const result = spawnSync(
 if (result.status !== 0) process.exit(result.status ?? 1);
 copyOcrFiles();
 
-// Hashed files are compressed once here, at the strongest settings, for the web host to send.
+// The manifest, its icons and the service worker, which lists every file above: after them all.
+const webApp = spawnSync('npx', ['tsx', 'scripts/web_app_files.ts', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (webApp.status !== 0) process.exit(webApp.status ?? 1);
+
+// Hashed files, the worker and the manifest are compressed once here, at the strongest settings,
+// for the web host to send.
 const stored = spawnSync('npx', ['tsx', 'scripts/precompress.ts', 'dist'], {
   cwd: root,
   stdio: 'inherit',
