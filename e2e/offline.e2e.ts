@@ -8,7 +8,7 @@ import { MANIFEST_PATH, RECOGNIZER_CACHE } from '../platform/offline_files';
 import { precompressExport } from '../scripts/precompress';
 import { addWebAppFiles } from '../scripts/web_app_files';
 import { startWebHost } from '../server/web_host';
-import { expect, matching, test } from './fixtures';
+import { expect, matching, screenshot, test } from './fixtures';
 import { openHome, SPLASH_PAUSE_MS } from './helpers';
 import { fixturePath } from './ocr_fixtures';
 
@@ -121,6 +121,7 @@ test('with the network off, a reload reaches the home page and the favorites pag
   await expect(cards(page).nth(1)).toContainText('Gracias');
   // The cards' fonts and flags came from the installed files too: the page looks as online.
   await expect(cards(page).nth(0)).toContainText('DE \u2B95 ES');
+  await screenshot(page, 'favorites-offline');
 
   // A favorite loads back, and an address of the app opens as well.
   await cards(page).nth(1).click();
