@@ -16,6 +16,7 @@ import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
 import { RootNavigator } from './config/root_navigator';
 import { applyClientSettings, settings } from './config/settings';
 import { SnackBarHost } from './config/snack_bar_host';
+import { colors, fontSizes, spacing } from './config/theme';
 import { guardUncaughtErrors } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { keepHistoryToAppEntries } from './platform/app_history';
@@ -27,7 +28,7 @@ import { SplashPage } from './src/features/splash/splash_page';
 /** The light theme from the standard blue primary swatch. */
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.navigationPrimary, background: colors.page },
 };
 
 let splashPageId: number | undefined;
@@ -149,28 +150,33 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   gestureRoot: { flex: 1 },
-  webBackdrop: { flex: 1, backgroundColor: '#E8ECEB', alignItems: 'center' },
+  webBackdrop: { flex: 1, backgroundColor: colors.webBackdrop, alignItems: 'center' },
   webColumn: {
     flex: 1,
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.page,
     overflow: 'hidden',
   },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.page },
   plain: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: '#FFFFFF',
+    padding: spacing.xxxl,
+    backgroundColor: colors.page,
   },
   plainTitle: {
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: '600',
-    color: '#436C62',
-    marginBottom: 12,
+    color: colors.brand,
+    marginBottom: spacing.md,
     textAlign: 'center',
   },
-  plainText: { fontSize: 15, color: '#333333', textAlign: 'center', lineHeight: 22 },
+  plainText: {
+    fontSize: fontSizes.field,
+    color: colors.noticeText,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
 });

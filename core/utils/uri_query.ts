@@ -14,7 +14,7 @@ function hex(byte: number): string {
   return `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
 }
 
-export function encodeQueryComponent(text: string): string {
+export function encodeMailtoQuery(text: string): string {
   let out = '';
   for (let i = 0; i < text.length;) {
     const char = String.fromCodePoint(text.codePointAt(i)!);

@@ -1,6 +1,6 @@
-import { encodeQueryComponent } from '../uri_query';
+import { encodeMailtoQuery } from '../uri_query';
 
-describe('encodeQueryComponent', () => {
+describe('encodeMailtoQuery', () => {
   it.each([
     ['a space', 'Lingolet Feedback', 'Lingolet%20Feedback'],
     ['a line break', 'one\ntwo', 'one%0Atwo'],
@@ -14,11 +14,11 @@ describe('encodeQueryComponent', () => {
     ['the characters a query keeps', "-._~!$'()*+,;:@/?", "-._~!$'()*+,;:@/?"],
     ['characters a query must not carry', '"<>[]\\^`{|}', '%22%3C%3E%5B%5D%5C%5E%60%7B%7C%7D'],
   ])('%s', (_case, text, encoded) => {
-    expect(encodeQueryComponent(text)).toBe(encoded);
+    expect(encodeMailtoQuery(text)).toBe(encoded);
   });
 
   it('gives a text that decodes back to the original', () => {
     const text = 'Submitted By\nLingolet & co = 100% ¿sí? 👍 #1';
-    expect(decodeURIComponent(encodeQueryComponent(text))).toBe(text);
+    expect(decodeURIComponent(encodeMailtoQuery(text))).toBe(text);
   });
 });

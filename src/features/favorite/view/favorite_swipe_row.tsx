@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 
 /** Red, as wide as the row: a swipe to either side carries the entry all the way off. */
 function DeleteBackground() {
@@ -85,5 +85,5 @@ export function FavoriteSwipeRow({
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: Colors.swipeDelete },
+  background: { flex: 1, backgroundColor: colors.swipeDelete },
 });

@@ -1,7 +1,7 @@
 import { RouteController } from '../../../../config/route';
 import { platform } from '../../../../platform/services';
 import type { ImageFile, ImageSource, PixelRect } from '../../../../platform/types';
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 import { CustomIconButton } from '../../../widgets/custom_icon_button';
 import { CropperPage } from '../view/cropper_page';
 import { ChooseOptionDialog } from './choose_option_dialog';
@@ -43,9 +43,9 @@ export function ImagePickerTile({ onImagePicked }: { onImagePicked: (path: strin
     );
   return (
     <CustomIconButton
-      backgroundColor={Colors.actionButton}
+      backgroundColor={colors.actionButton}
       icon="photo-camera"
-      iconColor={Colors.white}
+      iconColor={colors.actionButtonIcon}
       size={40}
       onTap={openDialog}
       accessibilityLabel="Pick image"
