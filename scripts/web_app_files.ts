@@ -10,7 +10,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { MANIFEST_PATH, RECOGNIZER_CACHE, SERVICE_WORKER_PATH } from '../platform/offline_files';
-import { Colors } from '../src/widgets/colors';
+import { colors } from '../config/theme';
 import { WEB_ICON_SIZES } from './maskable_icon';
 
 const root = path.join(__dirname, '..');
@@ -45,8 +45,8 @@ export function webAppManifest(appName: string) {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: Colors.brand,
-    background_color: Colors.white,
+    theme_color: colors.brand,
+    background_color: colors.page,
     icons: icons(),
   };
 }
@@ -56,7 +56,7 @@ export function linkWebAppFiles(html: string): string {
   if (html.includes(`rel="manifest"`)) return html;
   const links = [
     `<link rel="manifest" href="${MANIFEST_PATH}"/>`,
-    `<meta name="theme-color" content="${Colors.brand}"/>`,
+    `<meta name="theme-color" content="${colors.brand}"/>`,
     `<link rel="apple-touch-icon" href="${ICON_FOLDER}/icon_192.png"/>`,
   ].join('');
   if (!html.includes('</head>')) throw new Error('The exported page has no head to link from');
