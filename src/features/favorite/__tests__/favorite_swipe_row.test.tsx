@@ -53,11 +53,12 @@ describe('a tap on a favorite card', () => {
 });
 
 describe('a swipe on a favorite card', () => {
-  it('removes the entry once, as soon as the release decides it, not again when it has left', () => {
+  it('on a phone, removes the entry once it has slid all the way off, and only once', () => {
     const { removals } = renderRow();
     const row = screen.UNSAFE_getByType(Swipeable);
-    act(() => row.props.onSwipeableWillOpen('right'));
-    expect(removals).toHaveLength(1);
+    act(() => row.props.onSwipeableWillOpen?.('right'));
+    expect(removals).toHaveLength(0);
+    act(() => row.props.onSwipeableOpen('right'));
     act(() => row.props.onSwipeableOpen('right'));
     expect(removals).toHaveLength(1);
   });

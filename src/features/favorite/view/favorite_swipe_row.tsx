@@ -1,8 +1,16 @@
 import { type ReactNode, useRef } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { colors } from '../../../../config/theme';
+
+/*
+ * In a browser a mouse's next swipe can follow the last one at once, on the same spot: there the
+ * row leaves as soon as the release decides it, and the rows below move up at once, so that the
+ * next swipe meets the next row, not this one on its way out. On phones the row slides all the
+ * way off first, as it always has.
+ */
+const LEAVE_ON_RELEASE = Platform.OS === 'web';
 
 /** Red, as wide as the row: a swipe to either side carries the entry all the way off. */
 function DeleteBackground() {
@@ -39,8 +47,6 @@ export function FavoriteSwipeRow({
   // may end in a tap. (The card takes the pointer's capture while it is dragged over it, so the
   // release and the click land on it.) The mark lasts until the click after the release is handled.
   const pressedHere = useRef(false);
-  // The row leaves as soon as the release decides it: the rows below move up at once, so the
-  // next swipe on the same spot meets the next row, not this one on its way out.
   const swipedAway = useRef(false);
   const forgetPress = () => {
     setTimeout(() => {
@@ -64,7 +70,7 @@ export function FavoriteSwipeRow({
       onActivated={() => {
         dragged.current = true;
       }}
-      onSwipeableWillOpen={leave}
+      onSwipeableWillOpen={LEAVE_ON_RELEASE ? leave : undefined}
       onSwipeableOpen={leave}>
       <Pressable
         accessibilityRole="button"
