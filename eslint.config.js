@@ -108,6 +108,14 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.expo/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.expo/**',
+      // JSON, which Expo's pattern for browser files (`*.web.*`) would hand to the JS parser.
+      'tsconfig.web.json',
+    ],
   },
 ]);

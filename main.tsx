@@ -17,7 +17,7 @@ import { RootNavigator } from './config/root_navigator';
 import { applyClientSettings, settings } from './config/settings';
 import { SnackBarHost } from './config/snack_bar_host';
 import { colors, fontSizes, spacing } from './config/theme';
-import { guardUncaughtErrors } from './core/errors/fatal_reports';
+import { guardUncaughtErrors, reportFatal } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { keepHistoryToAppEntries } from './platform/app_history';
 import { platform } from './platform/services';
@@ -108,13 +108,20 @@ type StartState = 'starting' | 'ready' | 'failed';
 
 let startPromise: Promise<void> | undefined;
 
+/**
+ * Portrait only, not awaited. A browser refuses to lock outside full screen, and that is fine;
+ * on a phone a refusal is a fault, and like any other it becomes a fatal report.
+ */
+export function requestPortrait(): void {
+  const locking = platform('orientation').lockPortrait();
+  if (Platform.OS === 'web') locking.catch(() => undefined);
+  else locking.catch((error: unknown) => reportFatal(error));
+}
+
 async function prepare(): Promise<void> {
   applyClientSettings();
   await platform('firebase').initialize();
-  // Not awaited; the browser refuses to lock outside full screen, and that is fine.
-  platform('orientation')
-    .lockPortrait()
-    .catch(() => undefined);
+  requestPortrait();
 }
 
 function AppRoot() {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useReducer, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { currentScreenSize } from '../../../widgets/screen_size';
 import { CustomDrawer } from '../../drawer/view/custom_drawer';
 import type { Language } from '../domain/language_model';
 import { HomeAppBar } from '../widgets/home_appbar';
-import { ImagePickerTile } from '../widgets/image_picker_tile';
+import { ImagePickerTile, resumePendingImage } from '../widgets/image_picker_tile';
 import { LanguageSelectionButton } from '../widgets/language_selection_button';
 import { SelectedLanguageTile } from '../widgets/selected_language_tile';
 import { TranslateButton } from '../widgets/translate_button';
@@ -107,6 +107,9 @@ export function HomePage({ translationClient }: { translationClient?: Translator
   );
   const keyboardOpen = useKeyboardOpen();
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    void resumePendingImage((path) => state.convertImageToText(path));
+  }, [state]);
 
   const chooseInputLanguage = () =>
     RouteController.instance.push(
