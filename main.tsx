@@ -21,6 +21,7 @@ import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { platform } from './platform/services';
 import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
+import { loadIconFont } from './src/widgets/icon_font';
 
 /** The light theme from the standard blue primary swatch. */
 const theme = {
@@ -128,6 +129,7 @@ function AppRoot() {
 
 export function main(): void {
   guardUncaughtErrors();
+  loadIconFont();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
     // Text fields show their own cursor; the browser's focus rectangle doesn't fit the app's look.

@@ -1,7 +1,25 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build runs SQLite as WebAssembly.
 config.resolver.assetExts.push('wasm');
+
+// The icon font cut to the glyphs the app names (scripts/material_icons.ts makes it) stands in
+// for the whole MaterialIcons font of @expo/vector-icons.
+const CUT_ICON_FONT = path.join(__dirname, 'assets', 'fonts', 'material_icons.ttf');
+const FULL_ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/]MaterialIcons\.ttf$/;
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    resolved.type === 'assetFiles' &&
+    resolved.filePaths.some((file) => FULL_ICON_FONT.test(file))
+  ) {
+    return { type: 'assetFiles', filePaths: [CUT_ICON_FONT] };
+  }
+  return resolved;
+};
 
 module.exports = config;

@@ -3,11 +3,16 @@
  * forms of its hashed files beside them.
  *   node scripts/export_web.mjs             always builds
  *   node scripts/export_web.mjs --if-stale  builds only when a source file is newer than dist/
+ * Either way its last line says whether it built. Before building, the icon font is cut to the
+ * icons the code names (scripts/material_icons.ts); after it, the page is told to fetch the
+ * database worker, its WebAssembly and the icon font at once, beside the bundle (web_preloads.mjs).
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { addPreloads } from './web_preloads.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtMarker = path.join(root, 'dist', 'index.html');
@@ -21,6 +26,13 @@ const SOURCES = [
   'src',
   'lingolet/src',
   'assets/images',
+  'assets/fonts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'scripts/export_web.mjs',
+  'scripts/web_preloads.mjs',
+  'scripts/material_icons.ts',
 ];
 
 function newestSourceTime() {
@@ -69,10 +81,16 @@ if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
   if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
     // An export made before the recognizer's files were part of it gets them now.
     copyOcrFiles();
-    console.log('Web export is up to date.');
+    console.log('Web export is up to date: not rebuilt (no source changed since the last one).');
     process.exit(0);
   }
 }
+
+const icons = spawnSync('npx', ['tsx', 'scripts/material_icons.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (icons.status !== 0) process.exit(icons.status ?? 1);
 
 const result = spawnSync(
   'npx',
@@ -85,10 +103,12 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 copyOcrFiles();
+addPreloads(path.join(root, 'dist'));
 
 // Hashed files are compressed once here, at the strongest settings, for the web host to send.
 const stored = spawnSync('npx', ['tsx', 'scripts/precompress.ts', 'dist'], {
   cwd: root,
   stdio: 'inherit',
 });
-process.exit(stored.status ?? 1);
+if (stored.status !== 0) process.exit(stored.status ?? 1);
+console.log('Web export rebuilt (the sources changed since the last one, or it was asked for).');

@@ -1,6 +1,8 @@
+import { bundleBenchmark } from './bundle';
 import { imageToTextBenchmark } from './image_to_text';
 import { addToFavoriteBenchmark, favoritesPageBenchmark } from './favorites';
 import { languageSearchBenchmark } from './language_search';
+import { startUpBenchmark } from './start_up';
 import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
 import { utf8DecodeBenchmark } from './utf8_decode';
@@ -11,7 +13,10 @@ export interface Benchmark {
   run(): Promise<void>;
 }
 
+/** In the order they run; `npm run bench -- NAME` runs those whose name contains NAME. */
 export const benchmarks: Benchmark[] = [
+  startUpBenchmark,
+  bundleBenchmark,
   tokenBenchmark,
   languageSearchBenchmark,
   translateTapBenchmark,
