@@ -5,14 +5,12 @@
  *   node scripts/export_web.mjs --if-stale  builds only when a source file is newer than dist/
  * Either way its last line says whether it built. Before building, the icon font is cut to the
  * icons the code names (scripts/material_icons.ts); after it, the page is told to fetch the
- * database worker, its WebAssembly and the icon font at once, beside the bundle (web_preloads.mjs).
+ * database worker, its WebAssembly and the icon font at once, beside the bundle (web_preloads.ts).
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { addPreloads } from './web_preloads.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtMarker = path.join(root, 'dist', 'index.html');
@@ -31,7 +29,7 @@ const SOURCES = [
   'babel.config.js',
   'package-lock.json',
   'scripts/export_web.mjs',
-  'scripts/web_preloads.mjs',
+  'scripts/web_preloads.ts',
   'scripts/material_icons.ts',
 ];
 
@@ -103,7 +101,11 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 copyOcrFiles();
-addPreloads(path.join(root, 'dist'));
+const preloaded = spawnSync('npx', ['tsx', 'scripts/web_preloads.ts', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (preloaded.status !== 0) process.exit(preloaded.status ?? 1);
 
 // Hashed files are compressed once here, at the strongest settings, for the web host to send.
 const stored = spawnSync('npx', ['tsx', 'scripts/precompress.ts', 'dist'], {

@@ -7,6 +7,7 @@ import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
 import { utf8DecodeBenchmark } from './utf8_decode';
 import { concurrentForwardBenchmark, firstVisitBenchmark } from './web_host';
+import { webRestartBenchmark } from './web_restart';
 
 export interface Benchmark {
   name: string;
@@ -17,6 +18,7 @@ export interface Benchmark {
 export const benchmarks: Benchmark[] = [
   startUpBenchmark,
   bundleBenchmark,
+  webRestartBenchmark,
   tokenBenchmark,
   languageSearchBenchmark,
   translateTapBenchmark,

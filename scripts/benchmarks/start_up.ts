@@ -54,7 +54,7 @@ interface Visit {
 }
 
 /** One fresh profile: the first visit, the tab closed, then a second visit. */
-async function coldAndWarm(
+export async function coldAndWarm(
   browser: Browser,
   url: string,
   options: EmulationOptions,

@@ -3,12 +3,13 @@
  * worker and its WebAssembly (the splash page waits for the database) and the icon font (the
  * home page's icons). The browser then fetches them beside the bundle instead of after it, and
  * the worker finds them in the HTTP cache (hashed files are cached for a year).
+ *   npx tsx scripts/web_preloads.ts [folder]     (default dist/)
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 /** Every file under `folder`, as addresses of the site rooted there. */
-function addressesUnder(root, folder) {
+function addressesUnder(root: string, folder: string): string[] {
   const start = path.join(root, folder);
   if (!fs.existsSync(start)) return [];
   return fs
@@ -25,8 +26,8 @@ function addressesUnder(root, folder) {
  * What to preload, found by name in an export; the links in the order they should start. The
  * bundle comes first: a deferred script alone would start at low priority, after the others.
  */
-export function preloadLinks(addresses, entry) {
-  const find = (pattern) => addresses.filter((address) => pattern.test(address));
+export function preloadLinks(addresses: readonly string[], entry: string | undefined): string[] {
+  const find = (pattern: RegExp) => addresses.filter((address) => pattern.test(address));
   return [
     ...(entry ? [`<link rel="preload" href="${entry}" as="script">`] : []),
     // A worker's script is fetched as a worker, which a preload can't say; "script" puts it in
@@ -46,7 +47,7 @@ export function preloadLinks(addresses, entry) {
 }
 
 /** Puts the links at the end of the page's head (once: links already there are not repeated). */
-export function withPreloads(html, links) {
+export function withPreloads(html: string, links: readonly string[]): string {
   const missing = links.filter((link) => !html.includes(link));
   if (missing.length === 0) return html;
   if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
@@ -54,7 +55,7 @@ export function withPreloads(html, links) {
 }
 
 /** Adds the links to dist/index.html; returns them. */
-export function addPreloads(dist) {
+export function addPreloads(dist: string): string[] {
   const addresses = [
     ...addressesUnder(dist, '_expo/static/js/web'),
     ...addressesUnder(dist, 'assets'),
@@ -65,4 +66,9 @@ export function addPreloads(dist) {
   const links = preloadLinks(addresses, entry);
   fs.writeFileSync(page, withPreloads(html, links));
   return links;
+}
+
+if (require.main === module) {
+  const dist = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
+  console.log(`Preloads in ${path.join(dist, 'index.html')}: ${addPreloads(dist).length}`);
 }
