@@ -7,7 +7,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { browserLinking } from './config/linking';
@@ -18,6 +17,7 @@ import { applyClientSettings, settings } from './config/settings';
 import { SnackBarHost } from './config/snack_bar_host';
 import { guardUncaughtErrors } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
+import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
 import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
@@ -47,7 +47,7 @@ export function MyApp() {
   splashPageId ??= registerPage(<SplashPage />);
   const firstPageId = splashPageId;
   return (
-    <GestureHandlerRootView style={styles.gestureRoot}>
+    <GestureRoot style={styles.gestureRoot}>
       <SafeAreaProvider>
         <PhoneColumn>
           <ReportingErrorBoundary fallback={<StoppedScreen />}>
@@ -63,7 +63,7 @@ export function MyApp() {
           </ReportingErrorBoundary>
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

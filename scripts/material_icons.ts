@@ -4,9 +4,9 @@
  * of MaterialIcons, an `IconName`, ...) gives the names its type allows, so a literal, a
  * choice between two literals and a constant list all count, while a prop that only passes a
  * name on is counted where it is given.
- *   npx tsx scripts/material_icons.ts     writes assets/fonts/material_icons.ttf when it changed
- * `npm run assets` and the web export run it too. Metro takes this file for @expo/vector-icons'
- * MaterialIcons.ttf (metro.config.js).
+ *   npx tsx scripts/material_icons.ts     writes assets/fonts/material_icons.{ttf,json} when changed
+ * `npm run assets` and the web export run it too. Metro takes these files for @expo/vector-icons'
+ * MaterialIcons.ttf and its glyph map (metro.config.js).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,6 +26,8 @@ const VENDOR = path.join(
 );
 export const FULL_FONT = path.join(VENDOR, 'Fonts', 'MaterialIcons.ttf');
 export const CUT_FONT = path.join(ROOT, 'assets', 'fonts', 'material_icons.ttf');
+/** The names of the cut font with their code points, in place of the whole set's map. */
+export const CUT_GLYPH_MAP = path.join(ROOT, 'assets', 'fonts', 'material_icons.json');
 
 export function materialGlyphMap(): Record<string, number> {
   return JSON.parse(
@@ -105,15 +107,27 @@ export async function subsetMaterialIcons(names: readonly string[]): Promise<Buf
   return subsetFont(fs.readFileSync(FULL_FONT), text, { targetFormat: 'truetype' });
 }
 
-/** Writes the cut font when it differs from the one there; says what it did. */
+/** The glyph map of these names alone, as the JSON file that stands in for the whole one. */
+export function glyphMapText(names: readonly string[]): string {
+  const glyphs = materialGlyphMap();
+  const map = Object.fromEntries(names.map((name) => [name, glyphs[name]]));
+  return `${JSON.stringify(map, null, 2)}\n`;
+}
+
+/** Writes the cut font and its glyph map when they differ from those there; says what it did. */
 export async function writeMaterialIcons(): Promise<string> {
   const names = collectIconNames();
   const font = await subsetMaterialIcons(names);
-  const current = fs.existsSync(CUT_FONT) ? fs.readFileSync(CUT_FONT) : undefined;
+  const map = Buffer.from(glyphMapText(names));
   const where = path.relative(ROOT, CUT_FONT);
-  if (current?.equals(font)) return `${where}: up to date (${names.length} icons)`;
+  const same = (file: string, bytes: Buffer) =>
+    fs.existsSync(file) && fs.readFileSync(file).equals(bytes);
+  if (same(CUT_FONT, font) && same(CUT_GLYPH_MAP, map)) {
+    return `${where}: up to date (${names.length} icons)`;
+  }
   fs.mkdirSync(path.dirname(CUT_FONT), { recursive: true });
   fs.writeFileSync(CUT_FONT, font);
+  fs.writeFileSync(CUT_GLYPH_MAP, map);
   return `${where}: ${font.length} bytes for ${names.length} icons (${names.join(', ')})`;
 }
 

@@ -7,6 +7,8 @@ import ts from 'typescript';
 import {
   collectIconNames,
   CUT_FONT,
+  CUT_GLYPH_MAP,
+  glyphMapText,
   iconNamesOfProgram,
   subsetMaterialIcons,
 } from '../material_icons';
@@ -64,9 +66,10 @@ describe('icon names read from the code', () => {
 describe("the app's icon font", () => {
   // The cut font is made from the names in the code; an icon added without making it again
   // (npm run assets, or any web export) would draw blank.
-  it('is the font the code names make now', async () => {
+  it('and its glyph map are what the code names make now', async () => {
     const names = collectIconNames();
     expect(names).toEqual(expect.arrayContaining(['search', 'star', 'close']));
+    expect(fs.readFileSync(CUT_GLYPH_MAP, 'utf8')).toBe(glyphMapText(names));
     expect(fs.readFileSync(CUT_FONT).equals(await subsetMaterialIcons(names))).toBe(true);
   }, 60_000);
 });

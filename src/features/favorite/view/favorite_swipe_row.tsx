@@ -1,8 +1,24 @@
 import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import type SwipeableType from 'react-native-gesture-handler/Swipeable';
 
+import { loadSwipeable } from '../../../../platform/swipeable';
 import { Colors } from '../../../widgets/colors';
+
+/*
+ * In a browser the gesture library comes when the favorites page first opens, not before the
+ * splash page can start (platform/swipeable.web.ts).
+ */
+let Swipeable: typeof SwipeableType | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads what the rows need to be swiped; the favorites page waits for it with its list. */
+export function loadSwipeRows(): Promise<void> {
+  loading ??= loadSwipeable().then((loaded) => {
+    Swipeable = loaded;
+  });
+  return loading;
+}
 
 /** Red, as wide as the row: a swipe to either side carries the entry all the way off. */
 function DeleteBackground() {
@@ -25,6 +41,7 @@ export function FavoriteSwipeRow({
   // In a browser the button still takes the release that ends a mouse drag for a click: a press
   // during which the row was dragged is a swipe, not a tap. Each touch begins undragged.
   const dragged = useRef(false);
+  if (!Swipeable) throw new Error('Swipe rows are shown only after loadSwipeRows()');
   return (
     <Swipeable
       renderLeftActions={DeleteBackground}
