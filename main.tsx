@@ -15,7 +15,8 @@ import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
 import { RootNavigator } from './config/root_navigator';
 import { applyClientSettings, settings } from './config/settings';
 import { SnackBarHost } from './config/snack_bar_host';
-import { guardUncaughtErrors } from './core/errors/fatal_reports';
+import { colors, fontSizes, spacing } from './config/theme';
+import { guardUncaughtErrors, reportFatal } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
@@ -26,7 +27,7 @@ import { loadIconFont } from './src/widgets/icon_font';
 /** The light theme from the standard blue primary swatch. */
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.navigationPrimary, background: colors.page },
 };
 
 let splashPageId: number | undefined;
@@ -104,13 +105,20 @@ type StartState = 'starting' | 'ready' | 'failed';
 
 let startPromise: Promise<void> | undefined;
 
+/**
+ * Portrait only, not awaited. A browser refuses to lock outside full screen, and that is fine;
+ * on a phone a refusal is a fault, and like any other it becomes a fatal report.
+ */
+export function requestPortrait(): void {
+  const locking = platform('orientation').lockPortrait();
+  if (Platform.OS === 'web') locking.catch(() => undefined);
+  else locking.catch((error: unknown) => reportFatal(error));
+}
+
 async function prepare(): Promise<void> {
   applyClientSettings();
   await platform('firebase').initialize();
-  // Not awaited; the browser refuses to lock outside full screen, and that is fine.
-  platform('orientation')
-    .lockPortrait()
-    .catch(() => undefined);
+  requestPortrait();
 }
 
 function AppRoot() {
@@ -143,28 +151,33 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   gestureRoot: { flex: 1 },
-  webBackdrop: { flex: 1, backgroundColor: '#E8ECEB', alignItems: 'center' },
+  webBackdrop: { flex: 1, backgroundColor: colors.webBackdrop, alignItems: 'center' },
   webColumn: {
     flex: 1,
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.page,
     overflow: 'hidden',
   },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.page },
   plain: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: '#FFFFFF',
+    padding: spacing.xxxl,
+    backgroundColor: colors.page,
   },
   plainTitle: {
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: '600',
-    color: '#436C62',
-    marginBottom: 12,
+    color: colors.brand,
+    marginBottom: spacing.md,
     textAlign: 'center',
   },
-  plainText: { fontSize: 15, color: '#333333', textAlign: 'center', lineHeight: 22 },
+  plainText: {
+    fontSize: fontSizes.field,
+    color: colors.noticeText,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
 });

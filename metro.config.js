@@ -11,8 +11,7 @@ config.resolver.assetExts.push('wasm');
 const CUT_ICON_FONT = path.join(__dirname, 'assets', 'fonts', 'material_icons.ttf');
 const CUT_GLYPH_MAP = path.join(__dirname, 'assets', 'fonts', 'material_icons.json');
 const FULL_ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/]MaterialIcons\.ttf$/;
-const FULL_GLYPH_MAP =
-  /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]MaterialIcons\.json$/;
+const FULL_GLYPH_MAP = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]MaterialIcons\.json$/;
 const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);

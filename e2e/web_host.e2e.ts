@@ -18,12 +18,13 @@ test('the app loads compressed and under its security policy', async ({ page, ap
   expect(document?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
   expect(document?.headers()['x-content-type-options']).toBe('nosniff');
   await openHome(page, app.url);
-  // The database's worker and its WebAssembly load as the home page appears.
-  await expect.poll(() => [...encodings.keys()].some((a) => a.endsWith('.wasm'))).toBe(true);
-  const packed = [...encodings].filter(([address]) => /\.(js|wasm|ttf)$/.test(address));
-  expect(packed.map(([address]) => path.posix.extname(address)).sort()).toEqual(
-    expect.arrayContaining(['.js', '.ttf', '.wasm']),
-  );
+  // The scripts, the database's WebAssembly and the fonts load as the home page appears; a
+  // response's headers are read a moment after it arrives, so wait for all three kinds.
+  const loaded = () => [...encodings].filter(([address]) => /\.(js|wasm|ttf)$/.test(address));
+  await expect
+    .poll(() => new Set(loaded().map(([address]) => path.posix.extname(address))))
+    .toEqual(new Set(['.js', '.ttf', '.wasm']));
+  const packed = loaded();
   // Chromium offers brotli, so every script, font and WebAssembly file comes that way.
   for (const [address, encoding] of packed) expect([address, encoding]).toEqual([address, 'br']);
   // And under the policy the database's worker ran SQLite: its files are in the origin's storage.

@@ -7,20 +7,24 @@ import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
 import { startStandIn, type StandIn } from '../translate_stand_in';
 import { startWebHost, type WebHost } from '../web_host';
 
+/** Holds the export folder and, beside it, a file the host must never serve. */
+let sandbox: string;
 let root: string;
 let upstream: StandIn;
 let lookup: StandIn;
 let host: WebHost;
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-web-'));
+  sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-web-'));
+  root = path.join(sandbox, 'site');
+  fs.mkdirSync(root);
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Lingolet</title>');
   fs.mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(
     path.join(root, '_expo/static/js/web/index-0123456789abcdef0123.js'),
     'bundle();',
   );
-  fs.writeFileSync(path.join(os.tmpdir(), 'lingolet-secret.txt'), 'outside');
+  fs.writeFileSync(path.join(sandbox, 'lingolet-secret.txt'), 'outside');
   upstream = await startStandIn();
   lookup = await startStandIn();
   host = await startWebHost({ root, upstream: upstream.url, lookupUpstream: lookup.url });
@@ -30,7 +34,7 @@ afterAll(async () => {
   await host.close();
   await upstream.close();
   await lookup.close();
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(sandbox, { recursive: true, force: true });
 });
 
 beforeEach(() => {
@@ -140,7 +144,9 @@ describe('serving the web export', () => {
 
   it('answers 404 for a missing file and never leaves the export folder', async () => {
     expect((await fetch(`${host.url}/missing.js`)).status).toBe(404);
-    const escape = await fetch(`${host.url}/..%2f..%2flingolet-secret.txt`);
-    expect(await escape.text()).not.toContain('outside');
+    for (const climb of ['..%2f', '..%2f..%2f', '%2e%2e%2f', '..%5c']) {
+      const escape = await fetch(`${host.url}/${climb}lingolet-secret.txt`);
+      expect(await escape.text()).not.toContain('outside');
+    }
   });
 });

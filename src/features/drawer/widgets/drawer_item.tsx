@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 
 export type DrawerIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -17,9 +17,11 @@ interface Props {
 export function DrawerItem({ title, icon, onTap }: Props) {
   return (
     <Pressable role="menuitem" accessibilityLabel={title} onPress={onTap} style={styles.row}>
-      <RadiantGradientMask child={<MaterialIcons name={icon} size={24} color={Colors.white} />} />
+      <RadiantGradientMask
+        child={<MaterialIcons name={icon} size={24} color={colors.maskGlyph} />}
+      />
       <Text style={styles.title}>{title}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={Colors.brand} />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.brand} />
     </Pressable>
   );
 }
@@ -29,8 +31,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     gap: 16,
   },
-  title: { flex: 1, fontSize: 14, color: Colors.listTitle },
+  title: { flex: 1, fontSize: fontSizes.label, color: colors.listTitle },
 });

@@ -2,8 +2,8 @@ import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type SwipeableType from 'react-native-gesture-handler/Swipeable';
 
+import { colors } from '../../../../config/theme';
 import { loadSwipeable } from '../../../../platform/swipeable';
-import { Colors } from '../../../widgets/colors';
 
 /*
  * In a browser the gesture library comes when the favorites page first opens, not before the
@@ -67,5 +67,5 @@ export function FavoriteSwipeRow({
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: Colors.swipeDelete },
+  background: { flex: 1, backgroundColor: colors.swipeDelete },
 });

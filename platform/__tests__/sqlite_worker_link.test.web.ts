@@ -1,4 +1,4 @@
-import { createWorkerLink, DatabaseUnavailableError } from '../sqlite.web';
+import { createWorkerLink, DatabaseUnavailableError } from '../sqlite';
 import type { WorkerReply, WorkerRequest } from '../sqlite_worker_protocol';
 
 /** Stands in for a tab's database worker: keeps what it was sent, answers when told. */
