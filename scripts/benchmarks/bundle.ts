@@ -19,7 +19,11 @@ const ROOT = path.join(__dirname, '..', '..');
 export function packageOf(file: string): string {
   const inModules = file.lastIndexOf('node_modules/');
   if (inModules === -1) {
-    const parts = path.relative(ROOT, path.resolve(ROOT, file)).split(path.sep);
+    // The map names the app's files relative to where it lies, or by their full path.
+    const inApp = file.startsWith(ROOT + path.sep)
+      ? path.relative(ROOT, file)
+      : file.replace(/^(\.\.?\/)+/, '');
+    const parts = inApp.split('/');
     return `app: ${parts.slice(0, parts[0] === 'src' ? 3 : 1).join('/')}`;
   }
   const parts = file.slice(inModules + 'node_modules/'.length).split('/');
