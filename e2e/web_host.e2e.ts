@@ -78,3 +78,37 @@ test('a 5,000-character Chinese text reaches the endpoint whole and is translate
   expect(sent.get('q')).toBe(text);
   expect(app.standIn.requests[0].rawUrl.length).toBeGreaterThan(45_000);
 });
+
+test('a forwarded reply sent as a script never runs as one of our origin', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app.url);
+  // The stand-in answers a lookup as the store does, with its JSON as text/javascript.
+  const lookup = '/lookup?bundleId=app.lingolet&country=US&_cb=1734681600000000';
+  const outcome = await page.evaluate(async (address) => {
+    const script = await new Promise<string>((resolve) => {
+      const element = document.createElement('script');
+      element.src = address;
+      // Loaded is run, even if what ran then failed.
+      element.onload = () => resolve('ran');
+      element.onerror = () => resolve('refused');
+      document.head.appendChild(element);
+    });
+    const worker = await new Promise<string>((resolve) => {
+      const started = new Worker(`${address}1`);
+      started.onmessage = () => resolve('ran');
+      // A worker whose script was read but failed tells why; one that was refused, nothing.
+      started.onerror = (event) => resolve(event.message ? `ran: ${event.message}` : 'refused');
+    });
+    const reply = await fetch(address);
+    return { script, worker, type: reply.headers.get('content-type'), body: await reply.json() };
+  }, lookup);
+  expect(outcome).toEqual({
+    script: 'refused',
+    worker: 'refused',
+    type: 'application/json; charset=utf-8',
+    body: expect.objectContaining({ resultCount: 1 }),
+  });
+  expect(app.standIn.requests.filter((r) => r.rawUrl.startsWith('/lookup'))).toHaveLength(3);
+});

@@ -29,6 +29,34 @@ export type FaultMode =
   | 'hang'
   | { raw: { status: number; contentType?: string; body: string | Uint8Array } };
 
+/** The named fault modes, as `npm run endpoint -- --fault=` takes them. */
+export const FAULT_MODES = [
+  'none',
+  'http429-html',
+  'http503-empty',
+  'json-null',
+  'not-json',
+  'wrong-shape',
+  'latin1-with-charset',
+  'latin1-without-charset',
+  'invalid-utf8',
+  'hang',
+] as const satisfies readonly Exclude<FaultMode, object>[];
+
+/** The fault mode a name gives; an unknown name is refused with the list of modes. */
+export function faultModeNamed(name: string): FaultMode {
+  const mode = FAULT_MODES.find((known) => known === name);
+  if (mode === undefined) {
+    throw new Error(`--fault must be one of ${FAULT_MODES.join(', ')}; "${name}" is none of them`);
+  }
+  return mode;
+}
+
+/** Refuses a fault mode the stand-in has no answer for, before any request finds out. */
+function checkedFault(fault: FaultMode): FaultMode {
+  return typeof fault === 'object' ? fault : faultModeNamed(fault);
+}
+
 export interface StandInOptions {
   port?: number;
   fault?: FaultMode;
@@ -266,7 +294,7 @@ function faultAnswer(fault: Exclude<FaultMode, 'none' | 'hang'>, good: unknown[]
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  let fault: FaultMode = options.fault ?? 'none';
+  let fault: FaultMode = checkedFault(options.fault ?? 'none');
   let delayMs = options.delayMs ?? 0;
   let lookupMode: LookupMode = options.lookup ?? 'found';
   const requests: RecordedRequest[] = [];
@@ -345,7 +373,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     ...listening,
     requests,
     setFault(next, nextDelay = 0) {
-      fault = next;
+      fault = checkedFault(next);
       delayMs = nextDelay;
     },
     setLookupMode(mode) {

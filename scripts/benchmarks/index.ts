@@ -7,6 +7,7 @@ import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
 import { utf8DecodeBenchmark } from './utf8_decode';
 import { concurrentForwardBenchmark, firstVisitBenchmark } from './web_host';
+import { halfOpenFloodBenchmark, largeRepliesBenchmark } from './web_host_load';
 import { webRestartBenchmark } from './web_restart';
 
 export interface Benchmark {
@@ -24,6 +25,8 @@ export const benchmarks: Benchmark[] = [
   translateTapBenchmark,
   firstVisitBenchmark,
   concurrentForwardBenchmark,
+  largeRepliesBenchmark,
+  halfOpenFloodBenchmark,
   utf8DecodeBenchmark,
   imageToTextBenchmark,
   addToFavoriteBenchmark,

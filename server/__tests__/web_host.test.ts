@@ -52,7 +52,7 @@ describe('forwarding translations', () => {
   });
 
   it('sends store lookups to their own upstream, query byte for byte', async () => {
-    const query = 'bundleId=app.lingolet%2Eweb&country=de&x=%E4%BD%A0+a%26b';
+    const query = 'bundleId=app.lingolet%2Eweb&country=de&_cb=%E4%BD%A0+a%26b';
     const response = await fetch(`${host.url}/lookup?${query}`);
     expect(lookup.requests.map((r) => r.rawUrl)).toEqual([`/lookup?${query}`]);
     expect(upstream.requests).toHaveLength(0);
@@ -60,14 +60,36 @@ describe('forwarding translations', () => {
     expect(response.status).toBe(lookup.requests[0].status);
   });
 
-  it.each(['callback=run', 'bundleId=x&CALLBACK=run', 'bundleId=x&callback'])(
-    'forwards no store lookup that asks for a script: %s',
-    async (query) => {
-      const response = await fetch(`${host.url}/lookup?${query}`);
-      expect(response.status).toBe(400);
-      expect(lookup.requests).toHaveLength(0);
-    },
-  );
+  it.each([
+    'callback=run',
+    'bundleId=x&CALLBACK=run',
+    'bundleId=x&callback',
+    'bundleId=x&callback%20=run',
+    'bundleId=x&callback%00=run',
+    'bundleId=x&callback[]=run',
+    'bundleId=x&callback%5B%5D=run',
+    'bundleId=x&jsonp=run',
+    'bundleId=x&country=US&_cb=1&entity=software',
+    'bundleId=x;callback=run',
+    'bundle%49d=x',
+    'BundleId=x',
+    'bundleId=x&&country=US',
+    '=run',
+  ])('forwards no store lookup with a key of its own: %s', async (query) => {
+    const response = await fetch(`${host.url}/lookup?${query}`);
+    expect(response.status).toBe(400);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(lookup.requests).toHaveLength(0);
+  });
+
+  it.each([
+    'bundleId=app.lingolet&country=US&_cb=1734681600000000',
+    'bundleId=app.lingolet&country=US',
+    'country=US&bundleId=app.lingolet',
+  ])('forwards a lookup with only the keys the app sends: "%s"', async (query) => {
+    await fetch(`${host.url}/lookup?${query}`);
+    expect(lookup.requests.map((r) => r.rawUrl)).toEqual([`/lookup?${query}`]);
+  });
 
   it('forwards no store lookup when it has no lookup upstream', async () => {
     const bare = await startWebHost({ root, upstream: upstream.url });
