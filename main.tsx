@@ -7,7 +7,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { browserLinking } from './config/linking';
@@ -20,10 +19,12 @@ import { colors, fontSizes, spacing } from './config/theme';
 import { guardUncaughtErrors, reportFatal } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { keepHistoryToAppEntries } from './platform/app_history';
+import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
 import { registerServiceWorker } from './platform/service_worker';
 import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
+import { loadIconFont } from './src/widgets/icon_font';
 
 /** The light theme from the standard blue primary swatch. */
 const theme = {
@@ -49,7 +50,7 @@ export function MyApp() {
   splashPageId ??= registerPage(<SplashPage />);
   const firstPageId = splashPageId;
   return (
-    <GestureHandlerRootView style={styles.gestureRoot}>
+    <GestureRoot style={styles.gestureRoot}>
       <SafeAreaProvider>
         <PhoneColumn>
           <ReportingErrorBoundary fallback={<StoppedScreen />}>
@@ -67,7 +68,7 @@ export function MyApp() {
           </ReportingErrorBoundary>
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -140,6 +141,7 @@ function AppRoot() {
 
 export function main(): void {
   guardUncaughtErrors();
+  loadIconFont();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
     // Text fields show their own cursor; the browser's focus rectangle doesn't fit the app's look.

@@ -1,8 +1,24 @@
 import { type ReactNode, useRef } from 'react';
 import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import type SwipeableType from 'react-native-gesture-handler/Swipeable';
 
 import { colors } from '../../../../config/theme';
+import { loadSwipeable } from '../../../../platform/swipeable';
+
+/*
+ * In a browser the gesture library comes when the favorites page first opens, not before the
+ * splash page can start (platform/swipeable.web.ts).
+ */
+let Swipeable: typeof SwipeableType | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads what the rows need to be swiped; the favorites page waits for it with its list. */
+export function loadSwipeRows(): Promise<void> {
+  loading ??= loadSwipeable().then((loaded) => {
+    Swipeable = loaded;
+  });
+  return loading;
+}
 
 /*
  * In a browser a mouse's next swipe can follow the last one at once, on the same spot: there the
@@ -58,6 +74,7 @@ export function FavoriteSwipeRow({
     swipedAway.current = true;
     onSwipedAway();
   };
+  if (!Swipeable) throw new Error('Swipe rows are shown only after loadSwipeRows()');
   return (
     <Swipeable
       renderLeftActions={DeleteBackground}
