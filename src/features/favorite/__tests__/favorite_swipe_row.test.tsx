@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { FavoriteSwipeRow } from '../view/favorite_swipe_row';
+import { FavoriteSwipeRow, loadSwipeRows } from '../view/favorite_swipe_row';
+
+// The favorites page loads the swipe library before it shows rows; so do these tests.
+beforeAll(() => loadSwipeRows());
 
 function renderRow() {
   const taps: number[] = [];
