@@ -67,7 +67,11 @@ describe('SharedPref', () => {
     expect(await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)).toBe(true);
     expect(await SharedPref.getStringValueFromSp(SpKeys.inputLanguageCode)).toBe('true');
     // Read as another type, the value is absent.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await SharedPref.getBoolValueFromSp(SpKeys.inputLanguageCode)).toBeUndefined();
+    expect(log).toHaveBeenCalledWith(
+      'Preference inputLanguageCode holds a string that is not a yes/no; read as absent',
+    );
   });
 
   type Getter = 'getStringValueFromSp' | 'getBoolValueFromSp' | 'getIntegerValueFromSp';

@@ -29,6 +29,23 @@ export function swipeOutcome(distance: number, velocity: number, width: number):
   return 'back';
 }
 
+/*
+ * In a browser a mouse's next swipe can follow the last one at once, on the same spot: there the
+ * row leaves as soon as the release decides it, and the rows below move up at once, so that the
+ * next swipe meets the next row, not this one on its way out. On phones the row slides all the
+ * way off first, as it always has.
+ */
+const LEAVE_ON_RELEASE = Platform.OS === 'web';
+
+/**
+ * Whether a press event is a browser click made by a pointer. A click that a key makes (Enter or
+ * Space on the focused card) has no pointer position behind it: its `detail` is 0.
+ */
+function isPointerClick(event: GestureResponderEvent | undefined): boolean {
+  const detail = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof detail === 'number' && detail > 0;
+}
+
 // A browser leaves sideways moves on the row to the page's script and still scrolls up and down.
 const PAN_Y =
   Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
@@ -61,6 +78,22 @@ export function FavoriteSwipeRow({
   // In a browser the button still takes the release that ends a mouse drag for a click: a press
   // during which the row was dragged is a swipe, not a tap. Each press begins undragged.
   const press = useRef<Press | null>(null);
+  // A browser also sends a click to the card a pointer is released over when the press began
+  // elsewhere (a margin, the gap between cards, the top bar): only a press begun on this card
+  // may end in a tap. (The card takes the pointer's capture while it is dragged over it, so the
+  // release and the click land on it.) The mark lasts until the click after the release is handled.
+  const pressedHere = useRef(false);
+  const swipedAway = useRef(false);
+  const forgetPress = () => {
+    setTimeout(() => {
+      pressedHere.current = false;
+    }, 0);
+  };
+  const leave = () => {
+    if (swipedAway.current) return;
+    swipedAway.current = true;
+    onSwipedAway();
+  };
 
   const settle = (distance: number, velocity: number) => {
     const outcome = swipeOutcome(distance, velocity, width);
@@ -74,8 +107,9 @@ export function FavoriteSwipeRow({
       restDisplacementThreshold: 0.4,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished && outcome !== 'back') onSwipedAway();
+      if (finished && outcome !== 'back') leave();
     });
+    if (LEAVE_ON_RELEASE && outcome !== 'back') leave();
   };
 
   return (
@@ -108,8 +142,15 @@ export function FavoriteSwipeRow({
       <Animated.View style={{ transform: [{ translateX: offset }] }}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => {
-            if (!press.current?.dragged) onTap();
+          onPointerDown={() => {
+            pressedHere.current = true;
+          }}
+          onPointerUp={forgetPress}
+          onPointerCancel={forgetPress}
+          onPress={(event) => {
+            if (press.current?.dragged) return;
+            if (!pressedHere.current && isPointerClick(event)) return;
+            onTap();
           }}>
           {children}
         </Pressable>

@@ -112,6 +112,7 @@ describe('the start sequence', () => {
     async (stored) => {
       const recordFatal = jest.fn();
       installPlatformDoubles({ crashReporter: { recordFatal } });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       await AsyncStorage.setItem(SpKeys.hasUserAgreed, stored);
       SharedPref.resetForTesting();
       const route = routeDouble();
@@ -122,6 +123,8 @@ describe('the start sequence', () => {
       expect(route.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
       expect(calls.at(-1)).toBe(`pushAndRemoveUntil ${UserConsentPage.name}`);
       expect(recordFatal).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Preference hasUserAgreed holds a /));
+      await AsyncStorage.removeItem(SpKeys.hasUserAgreed);
     },
   );
 
