@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { openApp } from './browser';
 import type { Benchmark } from './index';
-import { PLAIN_LIST_PAGE, routePlainList } from './plain_language_list';
+import { routePlainList } from './plain_language_list';
 import { median } from './stats';
 
 const OPENINGS = Number(process.env.BENCH_OPENINGS ?? 10);
@@ -47,10 +47,10 @@ export const languagePageOpenBenchmark: Benchmark = {
         await page.waitForTimeout(200);
       }
 
-      await routePlainList(page, url);
+      const plainPage = await routePlainList(page, url);
       const plain: number[] = [];
       for (let run = 0; run < OPENINGS + 1; run++) {
-        await page.goto(`${url}${PLAIN_LIST_PAGE}`);
+        await page.goto(plainPage);
         const took = await tapToRows(page, page.locator('#open'));
         if (run > 0) plain.push(took);
       }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { openLanguagePage } from '../../e2e/helpers';
 import { openApp } from './browser';
 import type { Benchmark } from './index';
-import { PLAIN_LIST_PAGE, routePlainList } from './plain_language_list';
+import { routePlainList } from './plain_language_list';
 import { median } from './stats';
 
 /** Typed one key at a time, each then taken back with Backspace, as a person corrects. */
@@ -64,8 +64,8 @@ export const languageSearchKeypressBenchmark: Benchmark = {
       await page.getByPlaceholder('Search here').click();
       const app = await typeQueries(page);
 
-      await routePlainList(page, url);
-      await page.goto(`${url}${PLAIN_LIST_PAGE}`);
+      const plainPage = await routePlainList(page, url);
+      await page.goto(plainPage);
       await page.click('#open');
       await page.getByPlaceholder('Search here').click();
       const plain = await typeQueries(page);

@@ -7,6 +7,7 @@ import { fixturePath, OCR_FIXTURES } from '../../e2e/ocr_fixtures';
 import { ocrPaths } from '../../platform/ocr/ocr_files';
 import { openApp } from './browser';
 import type { Benchmark } from './index';
+import { anchorOrigin } from './plain_language_list';
 import { rendererPeakMb, rendererResidentMb, resetRendererPeaks } from './renderer_memory';
 import { median } from './stats';
 
@@ -62,8 +63,9 @@ async function readPicture(page: Page, file: string): Promise<Reading> {
 const ANCHOR_PAGE = '/bench-anchor/tesseract-alone.html';
 
 /**
- * The anchor: tesseract.js by itself on a bare page of the same origin, with the same files, the
- * same engine and the same output options as the app, reading the same file as it was picked.
+ * The anchor: tesseract.js by itself on a bare page of the same host (under another name, which
+ * the app's service worker doesn't answer for), with the same files, the same engine and the
+ * same output options as the app, reading the same file as it was picked.
  */
 async function tesseractAlone(page: Page, origin: string): Promise<Reading[]> {
   const script = fs.readFileSync(
@@ -150,7 +152,7 @@ export const photoToTextBenchmark: Benchmark = {
     const anchorSession = await openApp();
     let alone: Reading[];
     try {
-      alone = await tesseractAlone(anchorSession.page, anchorSession.url);
+      alone = await tesseractAlone(anchorSession.page, anchorOrigin(anchorSession.url));
     } finally {
       await anchorSession.close();
     }

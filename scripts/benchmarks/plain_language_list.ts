@@ -8,7 +8,8 @@ import { LanguageData } from '../../src/features/home/data/language_data';
 /**
  * The anchor of the language page's figures: the same 105 rows (flag, name, code, two round
  * marks) as plain DOM, drawn by a few lines of script, with a search field that filters them the
- * same way and a button that builds them. Served on the app's origin under /bench-anchor/.
+ * same way and a button that builds them. Served under /bench-anchor/ of the app's host named
+ * as localhost: an origin of its own, which the app's service worker doesn't answer for.
  */
 const ROOT = path.join(__dirname, '..', '..');
 export const PLAIN_LIST_PAGE = '/bench-anchor/plain-language-list.html';
@@ -64,8 +65,16 @@ const PAGE = `<!doctype html><meta charset="utf-8"><title>plain list</title>
   document.querySelector('#open').addEventListener('click', build);
 </script>`;
 
-/** Serves the anchor page and its flags on the origin; the page is then at PLAIN_LIST_PAGE. */
-export async function routePlainList(page: Page, origin: string): Promise<void> {
+/** The same host under another name: an origin the app's service worker has never seen. */
+export function anchorOrigin(appUrl: string): string {
+  const url = new URL(appUrl);
+  url.hostname = 'localhost';
+  return url.origin;
+}
+
+/** Serves the anchor page and its flags; it is then at the address that this returns. */
+export async function routePlainList(page: Page, appUrl: string): Promise<string> {
+  const origin = anchorOrigin(appUrl);
   await page.route(`${origin}/bench-anchor/**`, async (route) => {
     const address = new URL(route.request().url()).pathname;
     if (address === PLAIN_LIST_PAGE) {
@@ -77,4 +86,5 @@ export async function routePlainList(page: Page, origin: string): Promise<void> 
       await route.fulfill({ contentType: 'image/png', body: fs.readFileSync(flag) });
     else await route.fulfill({ status: 404, body: '' });
   });
+  return `${origin}${PLAIN_LIST_PAGE}`;
 }
