@@ -18,9 +18,11 @@ import { applyClientSettings, settings } from './config/settings';
 import { SnackBarHost } from './config/snack_bar_host';
 import { guardUncaughtErrors } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
+import { installFocusRings } from './platform/focus_ring';
 import { platform } from './platform/services';
 import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
+import { Colors } from './src/widgets/colors';
 
 /** The light theme from the standard blue primary swatch. */
 const theme = {
@@ -130,10 +132,7 @@ export function main(): void {
   guardUncaughtErrors();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
-    // Text fields show their own cursor; the browser's focus rectangle doesn't fit the app's look.
-    const style = document.createElement('style');
-    style.textContent = 'input, textarea { outline: none; }';
-    document.head.appendChild(style);
+    installFocusRings({ ring: Colors.focusRing, halo: Colors.focusRingHalo });
     installFavoritesTestHook();
   }
   registerRootComponent(AppRoot);

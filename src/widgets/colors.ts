@@ -54,6 +54,9 @@ export const Colors = {
   /** iOS draws the crop screen's bar in the platform look. */
   iosBar: '#F8F8F8',
   iosTint: '#007AFF',
+  /** The ring round the control that has the keyboard focus (browsers), and its inner band. */
+  focusRing: '#0B57D0',
+  focusRingHalo: '#FFFFFF',
 } as const;
 
 /** The eighteen primary colours of the Material palette, shade 500, in the palette's order. */

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { BRAND_COLOR, RouteController } from '../../../../config/route';
@@ -48,6 +48,18 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
     [favoriteList, swipedAway],
   );
 
+  // An entry removed from the keyboard had the focus: it moves on to the entry that takes its
+  // place (or the one before it, after the last).
+  const entries = useRef(new Map<number, View | null>());
+  const keyRemoval = useRef<{ id: number; index: number } | null>(null);
+  useEffect(() => {
+    const removal = keyRemoval.current;
+    if (removal === null || shown.some((favorite) => favorite.id === removal.id)) return;
+    keyRemoval.current = null;
+    const next = shown[Math.min(removal.index, shown.length - 1)];
+    if (next !== undefined) entries.current.get(next.id)?.focus();
+  }, [shown]);
+
   const select = (favorite: FavoriteDbModel) => {
     routeController.pop();
     onFavoriteSelected(favorite);
@@ -83,9 +95,18 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
         // fast scroll through thousands of favorites from stalling a frame.
         maxToRenderPerBatch={4}
         windowSize={7}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View style={styles.entry}>
-            <FavoriteSwipeRow onTap={() => select(item)} onSwipedAway={() => void remove(item)}>
+            <FavoriteSwipeRow
+              onTap={() => select(item)}
+              onSwipedAway={() => void remove(item)}
+              onKeyRemoval={() => {
+                keyRemoval.current = { id: item.id, index };
+              }}
+              entryRef={(view) => {
+                if (view) entries.current.set(item.id, view);
+                else entries.current.delete(item.id);
+              }}>
               <FavoriteTile
                 date={item.date}
                 inputText={item.inputText}
