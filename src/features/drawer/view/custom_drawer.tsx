@@ -96,7 +96,6 @@ export function CustomDrawer() {
       {/* The panel over the page: the header above the menu of entries proper. */}
       <Animated.View
         role="dialog"
-        aria-modal
         accessibilityLabel="Menu"
         style={[styles.panel, { width: panelWidth, transform: [{ translateX: offset }] }]}>
         <ScrollView>

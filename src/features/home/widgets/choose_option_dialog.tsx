@@ -51,7 +51,6 @@ export function ChooseOptionDialog({ onChoose }: { onChoose: (source: ImageSourc
       />
       <View
         role="dialog"
-        aria-modal
         accessibilityLabel="Choose option"
         style={[styles.card, { width: Math.min(560, width - 80) }]}>
         <Text accessibilityRole="header" style={styles.title}>
