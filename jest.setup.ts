@@ -6,7 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+// A build made with Firebase's files: the native SDK has created the default app.
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
+}));
 
 jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => ({})),
@@ -59,7 +63,9 @@ jest.mock('expo-in-app-updates', () => ({
 }));
 
 jest.mock('expo-sqlite', () => ({
-  openDatabaseAsync: jest.fn(() => Promise.reject(new Error('No SQLite under Jest: install the Node driver'))),
+  openDatabaseAsync: jest.fn(() =>
+    Promise.reject(new Error('No SQLite under Jest: install the Node driver')),
+  ),
 }));
 
 jest.mock('expo-file-system', () => ({ Paths: { document: { uri: 'file:///documents/' } } }));

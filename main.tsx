@@ -16,18 +16,18 @@ import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
 import { RootNavigator } from './config/root_navigator';
 import { applyClientSettings, settings } from './config/settings';
 import { SnackBarHost } from './config/snack_bar_host';
-import { guardUncaughtErrors } from './core/errors/fatal_reports';
+import { colors, fontSizes, spacing } from './config/theme';
+import { guardUncaughtErrors, reportFatal } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { installFocusRings } from './platform/focus_ring';
 import { platform } from './platform/services';
 import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
-import { Colors } from './src/widgets/colors';
 
 /** The light theme from the standard blue primary swatch. */
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: colors.navigationPrimary, background: colors.page },
 };
 
 let splashPageId: number | undefined;
@@ -105,13 +105,20 @@ type StartState = 'starting' | 'ready' | 'failed';
 
 let startPromise: Promise<void> | undefined;
 
+/**
+ * Portrait only, not awaited. A browser refuses to lock outside full screen, and that is fine;
+ * on a phone a refusal is a fault, and like any other it becomes a fatal report.
+ */
+export function requestPortrait(): void {
+  const locking = platform('orientation').lockPortrait();
+  if (Platform.OS === 'web') locking.catch(() => undefined);
+  else locking.catch((error: unknown) => reportFatal(error));
+}
+
 async function prepare(): Promise<void> {
   applyClientSettings();
   await platform('firebase').initialize();
-  // Not awaited; the browser refuses to lock outside full screen, and that is fine.
-  platform('orientation')
-    .lockPortrait()
-    .catch(() => undefined);
+  requestPortrait();
 }
 
 function AppRoot() {
@@ -132,7 +139,7 @@ export function main(): void {
   guardUncaughtErrors();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
-    installFocusRings({ ring: Colors.focusRing, halo: Colors.focusRingHalo });
+    installFocusRings({ ring: colors.focusRing, halo: colors.focusRingHalo });
     installFavoritesTestHook();
   }
   registerRootComponent(AppRoot);
@@ -140,28 +147,33 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   gestureRoot: { flex: 1 },
-  webBackdrop: { flex: 1, backgroundColor: '#E8ECEB', alignItems: 'center' },
+  webBackdrop: { flex: 1, backgroundColor: colors.webBackdrop, alignItems: 'center' },
   webColumn: {
     flex: 1,
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.page,
     overflow: 'hidden',
   },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: colors.page },
   plain: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
-    backgroundColor: '#FFFFFF',
+    padding: spacing.xxxl,
+    backgroundColor: colors.page,
   },
   plainTitle: {
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: '600',
-    color: '#436C62',
-    marginBottom: 12,
+    color: colors.brand,
+    marginBottom: spacing.md,
     textAlign: 'center',
   },
-  plainText: { fontSize: 15, color: '#333333', textAlign: 'center', lineHeight: 22 },
+  plainText: {
+    fontSize: fontSizes.field,
+    color: colors.noticeText,
+    textAlign: 'center',
+    lineHeight: 22,
+  },
 });

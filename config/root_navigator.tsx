@@ -12,7 +12,7 @@ import { FocusScope } from '../platform/focus_scope';
 import { UserConsentPage } from '../src/features/consent/consent_page';
 import { HomePage } from '../src/features/home/view/home_page';
 import { navigatorKey, pageFor, RouteController, type RootStackParams } from './route';
-import { Colors } from '../src/widgets/colors';
+import { colors, fontSizes, spacing } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -85,10 +85,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.white,
+    padding: spacing.xxl,
+    backgroundColor: colors.page,
   },
-  failedTitle: { fontSize: 16, color: Colors.failedTitle, textAlign: 'center', marginBottom: 16 },
-  failedAction: { fontSize: 16, color: Colors.brand, fontWeight: '600' },
-  gone: { flex: 1, backgroundColor: Colors.white },
+  failedTitle: {
+    fontSize: fontSizes.body,
+    color: colors.failedTitle,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+  failedAction: { fontSize: fontSizes.body, color: colors.brand, fontWeight: '600' },
+  gone: { flex: 1, backgroundColor: colors.page },
 });

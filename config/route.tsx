@@ -11,7 +11,7 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { snackBarQueue } from './snack_bar_queue';
-import { Colors } from '../src/widgets/colors';
+import { colors } from './theme';
 
 export type RootStackParams = {
   Page: { pageId: number };
@@ -60,8 +60,6 @@ export function forgetPagesExcept(liveIds: ReadonlySet<number>, keep: ReadonlySe
   const kept = new Set(CLOSED_PAGES_KEPT > 0 ? ofThisStack.slice(-CLOSED_PAGES_KEPT) : []);
   for (const id of closed) if (!kept.has(id)) pages.delete(id);
 }
-
-export const BRAND_COLOR = Colors.brand;
 
 export interface SnackBarOptions {
   backgroundColor?: string;
@@ -122,7 +120,7 @@ export class RouteController {
 
   showSnackBar(
     message: string,
-    { backgroundColor = Colors.black, milliseconds = 1500 }: SnackBarOptions = {},
+    { backgroundColor = colors.snackBar, milliseconds = 1500 }: SnackBarOptions = {},
   ): void {
     snackBarQueue.enqueue({ message, backgroundColor, milliseconds });
   }

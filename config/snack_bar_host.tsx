@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { snackBarQueue } from './snack_bar_queue';
-import { Colors } from '../src/widgets/colors';
+import { colors, fontSizes, spacing } from './theme';
 
 /**
  * On iOS a dialog or the menu (a transparent modal of the native stack) is presented by its own
@@ -52,14 +52,14 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: {
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdl,
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: Colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  message: { color: Colors.white, fontSize: 14 },
+  message: { color: colors.onDark, fontSize: fontSizes.label },
 });

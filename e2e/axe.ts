@@ -6,7 +6,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-import { MATERIAL_PRIMARIES } from '../src/widgets/colors';
+import { materialPrimaries } from '../config/theme';
 
 /** Text colours on a background colour that the app's look prescribes, on the screens named. */
 export interface PrescribedContrast {
@@ -38,7 +38,7 @@ export const PRESCRIBED_CONTRASTS: readonly PrescribedContrast[] = [
   },
   {
     screens: ['favorites page'],
-    texts: ['#1481d9', '#2196f3', '#4caf50', ...MATERIAL_PRIMARIES.map((c) => c.toLowerCase())],
+    texts: ['#1481d9', '#2196f3', '#4caf50', ...materialPrimaries.map((c) => c.toLowerCase())],
     background: '#ffffff',
     what: "a card's date, its language codes in the palette's blue and green, and the arrow in the stripe's colour, on the white card",
   },

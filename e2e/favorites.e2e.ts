@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { DATABASE_LOCK } from '../platform/sqlite_worker_protocol';
+import { holdDatabaseFiles, holdDatabaseLock } from './database_holders';
 import { expect, screenshot, test } from './fixtures';
 import { openHome, shownLanguage } from './helpers';
 
 const input = (page: Page) => page.getByLabel('Enter text here');
 const output = (page: Page) => page.getByLabel('Translation', { exact: true });
 const cards = (page: Page) => page.getByTestId('favorite-tile');
+/** Longer than the 10 s after which a save used to give up while another tab held the files. */
+const HELD_FOR_MS = 12_000;
 const DATE_TEXT =
   /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/;
 
@@ -86,27 +88,56 @@ test('two favorites saved, listed, one loaded back without a request, one swiped
   await screenshot(page, 'favorites-none');
 });
 
-test('a favorite that can’t be saved shows no confirmation and ends as one fatal report', async ({
+test.describe('with the files held for good', () => {
+  // The holder is a worker started from a blob, which the page's security policy forbids.
+  test.use({ bypassCSP: true });
+
+  test('a favorite that can’t be saved shows no confirmation and ends as one fatal report', async ({
+    page,
+    app,
+  }) => {
+    await translate(page, 'Guten Morgen');
+    await expect(output(page)).toHaveValue('Buenos días\n\n');
+    // Something that doesn't take turns keeps the database's files open for good, so the insert
+    // can never be made.
+    expect(await holdDatabaseFiles(page)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await app.waitForLog(/^Crash report \(fatal\): DatabaseUnavailableError/, 30_000);
+    await expect(page.getByText('Added to favorite')).toHaveCount(0);
+    expect(app.log.filter((line) => line.startsWith('Crash report'))).toHaveLength(1);
+    // The page goes on as it was.
+    await expect(output(page)).toHaveValue('Buenos días\n\n');
+  });
+});
+
+test('a favorite saved while another tab keeps the files for long is kept, and listed as soon as they free', async ({
   page,
+  context,
   app,
 }) => {
   await translate(page, 'Guten Morgen');
   await expect(output(page)).toHaveValue('Buenos días\n\n');
-  // Another holder keeps the database's files for good, so the insert fails.
-  await page.evaluate(
-    (lock) =>
-      new Promise<void>((granted) => {
-        void navigator.locks.request(lock, () => {
-          granted();
-          return new Promise<void>(() => undefined);
-        });
-      }),
-    DATABASE_LOCK,
-  );
+  // Another tab takes the files (this tab, idle, lets go of them when it sees it waiting) and
+  // keeps them for longer than any other tab would while letting go.
+  const other = await context.newPage();
+  await other.goto(`${app.url}/metadata.json`);
+  const release = await holdDatabaseLock(other);
+
   await page.getByRole('button', { name: 'Add to favorites' }).click();
-  await app.waitForLog(/^Crash report \(fatal\): DatabaseUnavailableError/, 30_000);
-  await expect(page.getByText('Added to favorite')).toHaveCount(0);
-  expect(app.log.filter((line) => line.startsWith('Crash report'))).toHaveLength(1);
-  // The page goes on as it was.
-  await expect(output(page)).toHaveValue('Buenos días\n\n');
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await expect(page.getByTestId('favorites-loading')).toBeVisible();
+  await page.waitForTimeout(HELD_FOR_MS);
+  // Still waiting: nothing given up, nothing reported.
+  await expect(page.getByTestId('favorites-loading')).toBeVisible();
+  expect(app.log.filter((line) => line.startsWith('Crash report'))).toEqual([]);
+
+  await release();
+  await expect(page.getByText('Added to favorite')).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first().getByText('Guten Morgen')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Translate From')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Favorites', exact: true }).click();
+  await expect(cards(page)).toHaveCount(1);
+  expect(app.log.filter((line) => line.startsWith('Crash report'))).toEqual([]);
 });

@@ -1,12 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DATABASE_LOCK } from '../platform/sqlite_worker_protocol';
 import type { FavoriteFields } from '../src/features/favorite/services/database_service';
 import { expect, matching, screenshot, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';
 
-/** The storage flag that makes the web build expose its favorites (favorites_test_hook.ts). */
-const FAVORITES_HOOK_FLAG = 'lingoletFavoritesHook';
 const later = { timeout: SPLASH_PAUSE_MS + 7000 };
 
 // One journey starts a worker of its own from a blob, which a content security policy may forbid.
@@ -15,18 +13,6 @@ test.use({ bypassCSP: true });
 interface FavoritesHook {
   insertFavoriteTranslation(favorite: FavoriteFields): Promise<void>;
   getFavoriteTranslation(): Promise<{ id: number; inputText: string }[]>;
-}
-
-/** A tab of the app as a returning user, with the favorites hook, whose log is kept. */
-async function openTab(context: BrowserContext, url: string, log: string[]): Promise<Page> {
-  const page = await context.newPage();
-  page.on('console', (message) => log.push(message.text()));
-  await page.addInitScript((flag) => {
-    window.localStorage.setItem('hasUserAgreed', 'true');
-    window.localStorage.setItem(flag, 'on');
-  }, FAVORITES_HOOK_FLAG);
-  await page.goto(url);
-  return page;
 }
 
 const homeShown = (page: Page) => expect(page.getByText('Translate From')).toBeVisible(later);
@@ -57,13 +43,11 @@ function saved(page: Page): Promise<string[]> {
 }
 
 test('every tab of the app reaches the home page and reads what the others saved', async ({
-  context,
-  app,
+  tabs,
 }) => {
-  const log: string[] = [];
   // Both tabs start at once, so both find the database new and race to create it.
-  const first = await openTab(context, app.url, log);
-  const second = await openTab(context, app.url, log);
+  const first = await tabs.open();
+  const second = await tabs.open();
   await homeShown(first);
   await homeShown(second);
 
@@ -78,22 +62,20 @@ test('every tab of the app reaches the home page and reads what the others saved
   expect(await saved(second)).toEqual(all);
 
   // A tab opened later, and the second one after a reload, find everything.
-  const third = await openTab(context, app.url, log);
+  const third = await tabs.open();
   await homeShown(third);
   expect(await saved(third)).toEqual(all);
   await second.reload();
   await homeShown(second);
   expect(await saved(second)).toEqual(all);
 
-  expect(matching(log, /^Crash report/)).toEqual([]);
+  expect(matching(tabs.log, /^Crash report/)).toEqual([]);
 });
 
 test('a tab that can’t get at the database says so, and starts once the files are free again', async ({
-  context,
-  app,
+  tabs,
 }) => {
-  const log: string[] = [];
-  const first = await openTab(context, app.url, log);
+  const first = await tabs.open();
   await homeShown(first);
   // The first tab holds on to the database, as a tab stuck in the middle of its work would.
   await first.evaluate(
@@ -109,7 +91,7 @@ test('a tab that can’t get at the database says so, and starts once the files 
     DATABASE_LOCK,
   );
 
-  const second = await openTab(context, app.url, log);
+  const second = await tabs.open();
   await expect(second.getByText("Lingolet can't open your saved favorites")).toBeVisible({
     timeout: 30_000,
   });
@@ -117,7 +99,7 @@ test('a tab that can’t get at the database says so, and starts once the files 
   await expect(second.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await expect(second.getByText('Translate From')).toHaveCount(0);
   await screenshot(second, 'splash-database-unavailable');
-  expect(matching(log, /^Crash report \(fatal\): DatabaseUnavailableError/)).toHaveLength(1);
+  expect(matching(tabs.log, /^Crash report \(fatal\): DatabaseUnavailableError/)).toHaveLength(1);
 
   await first.evaluate(() =>
     (window as unknown as { releaseDatabase: () => void }).releaseDatabase(),
@@ -129,12 +111,10 @@ test('a tab that can’t get at the database says so, and starts once the files 
 });
 
 test('a tab closed in the middle of saving leaves the other tabs every favorite it finished', async ({
-  context,
-  app,
+  tabs,
 }) => {
-  const log: string[] = [];
-  const first = await openTab(context, app.url, log);
-  const second = await openTab(context, app.url, log);
+  const first = await tabs.open();
+  const second = await tabs.open();
   await homeShown(first);
   await homeShown(second);
 
@@ -162,15 +142,15 @@ test('a tab closed in the middle of saving leaves the other tabs every favorite 
   expect(done).toEqual(done.map((_, i) => `save ${i + 1}`));
   await save(second, 'saved afterwards');
   expect(await saved(second)).toEqual([...done, 'saved afterwards']);
-  expect(matching(log, /^Crash report/)).toEqual([]);
+  expect(matching(tabs.log, /^Crash report/)).toEqual([]);
 });
 
 test('a tab waits while the files are briefly held elsewhere, then saves', async ({
+  tabs,
   context,
   app,
 }) => {
-  const log: string[] = [];
-  const first = await openTab(context, app.url, log);
+  const first = await tabs.open();
   await homeShown(first);
   await save(first, 'before');
 
@@ -200,19 +180,15 @@ test('a tab waits while the files are briefly held elsewhere, then saves', async
 
   await save(first, 'while held');
   expect(await saved(first)).toEqual(['before', 'while held']);
-  expect(matching(log, /^Crash report/)).toEqual([]);
+  expect(matching(tabs.log, /^Crash report/)).toEqual([]);
 });
 
-test('tabs that take quick turns each read what the other has just saved', async ({
-  context,
-  app,
-}) => {
-  const log: string[] = [];
-  const first = await openTab(context, app.url, log);
+test('tabs that take quick turns each read what the other has just saved', async ({ tabs }) => {
+  const first = await tabs.open();
   await homeShown(first);
   await save(first, 'first 0');
   // The first tab keeps the files while idle; the second one asks for them as it starts.
-  const second = await openTab(context, app.url, log);
+  const second = await tabs.open();
   await homeShown(second);
 
   const expected = ['first 0'];
@@ -234,16 +210,14 @@ test('tabs that take quick turns each read what the other has just saved', async
     };
   }, DATABASE_LOCK);
   expect(locks).toEqual({ held: 1, pending: 0 });
-  expect(matching(log, /^Crash report/)).toEqual([]);
+  expect(matching(tabs.log, /^Crash report/)).toEqual([]);
 });
 
 test('a favorite saved with the star in one tab is listed on the favorites page of another', async ({
-  context,
-  app,
+  tabs,
 }) => {
-  const log: string[] = [];
-  const first = await openTab(context, app.url, log);
-  const second = await openTab(context, app.url, log);
+  const first = await tabs.open();
+  const second = await tabs.open();
   await homeShown(first);
   await homeShown(second);
 
@@ -268,5 +242,5 @@ test('a favorite saved with the star in one tab is listed on the favorites page 
   await expect(second.getByText('Added to favorite')).toBeVisible();
   await second.getByRole('button', { name: 'Favorites', exact: true }).click();
   await expect(second.getByTestId('favorite-tile')).toHaveCount(2);
-  expect(matching(log, /^Crash report/)).toEqual([]);
+  expect(matching(tabs.log, /^Crash report/)).toEqual([]);
 });

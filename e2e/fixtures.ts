@@ -2,7 +2,7 @@
  * Each journey gets its own translate stand-in and web host on free ports of 127.0.0.1, a fresh
  * browser profile, and the page's debug log as a list of lines.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { startStandIn, type StandIn } from '../server/translate_stand_in';
@@ -24,7 +24,29 @@ export const POLICY_VIOLATION = /Content Security Policy/i;
 /** How long the stand-in for outside web pages takes to answer, so that loading shows. */
 export const OUTSIDE_PAGE_DELAY_MS = 1500;
 
-export const test = base.extend<{ app: App }>({
+/** More tabs of the app in the same browser, as a user who has agreed before. */
+export interface Tabs {
+  /** Opens the app in a new tab; it has the favorites hook (favorites_test_hook.ts). */
+  open(): Promise<Page>;
+  /** Every console line that any of these tabs has written, in order. */
+  log: string[];
+}
+
+/** The storage flag that makes the web build expose its favorites. */
+const FAVORITES_HOOK_FLAG = 'lingoletFavoritesHook';
+
+async function openReturningTab(context: BrowserContext, url: string, log: string[]) {
+  const tab = await context.newPage();
+  tab.on('console', (message) => log.push(message.text()));
+  await tab.addInitScript((flag) => {
+    window.localStorage.setItem('hasUserAgreed', 'true');
+    window.localStorage.setItem(flag, 'on');
+  }, FAVORITES_HOOK_FLAG);
+  await tab.goto(url);
+  return tab;
+}
+
+export const test = base.extend<{ app: App; tabs: Tabs }>({
   app: async ({ page, context }, provide) => {
     // Nothing leaves this machine: any address outside 127.0.0.1 gets a small local page.
     await context.route(
@@ -55,6 +77,11 @@ export const test = base.extend<{ app: App }>({
     await host.close();
     await standIn.close();
     // Every journey runs under the host's security policy: anything it blocked is a fault.
+    expect(matching(log, POLICY_VIOLATION)).toEqual([]);
+  },
+  tabs: async ({ app, context }, provide) => {
+    const log: string[] = [];
+    await provide({ open: () => openReturningTab(context, app.url, log), log });
     expect(matching(log, POLICY_VIOLATION)).toEqual([]);
   },
 });

@@ -18,12 +18,13 @@ test('the app loads compressed and under its security policy', async ({ page, ap
   expect(document?.headers()['content-security-policy']).toBe(CONTENT_SECURITY_POLICY);
   expect(document?.headers()['x-content-type-options']).toBe('nosniff');
   await openHome(page, app.url);
-  // The database's worker and its WebAssembly load as the home page appears.
-  await expect.poll(() => [...encodings.keys()].some((a) => a.endsWith('.wasm'))).toBe(true);
-  const packed = [...encodings].filter(([address]) => /\.(js|wasm|ttf)$/.test(address));
-  expect(packed.map(([address]) => path.posix.extname(address)).sort()).toEqual(
-    expect.arrayContaining(['.js', '.ttf', '.wasm']),
-  );
+  // The scripts, the database's WebAssembly and the fonts load as the home page appears; a
+  // response's headers are read a moment after it arrives, so wait for all three kinds.
+  const loaded = () => [...encodings].filter(([address]) => /\.(js|wasm|ttf)$/.test(address));
+  await expect
+    .poll(() => new Set(loaded().map(([address]) => path.posix.extname(address))))
+    .toEqual(new Set(['.js', '.ttf', '.wasm']));
+  const packed = loaded();
   // Chromium offers brotli, so every script, font and WebAssembly file comes that way.
   for (const [address, encoding] of packed) expect([address, encoding]).toEqual([address, 'br']);
   // And under the policy the database's worker ran SQLite: its files are in the origin's storage.
@@ -76,4 +77,38 @@ test('a 5,000-character Chinese text reaches the endpoint whole and is translate
   const sent = new Map(app.standIn.requests[0].parameters);
   expect(sent.get('q')).toBe(text);
   expect(app.standIn.requests[0].rawUrl.length).toBeGreaterThan(45_000);
+});
+
+test('a forwarded reply sent as a script never runs as one of our origin', async ({
+  page,
+  app,
+}) => {
+  await openHome(page, app.url);
+  // The stand-in answers a lookup as the store does, with its JSON as text/javascript.
+  const lookup = '/lookup?bundleId=app.lingolet&country=US&_cb=1734681600000000';
+  const outcome = await page.evaluate(async (address) => {
+    const script = await new Promise<string>((resolve) => {
+      const element = document.createElement('script');
+      element.src = address;
+      // Loaded is run, even if what ran then failed.
+      element.onload = () => resolve('ran');
+      element.onerror = () => resolve('refused');
+      document.head.appendChild(element);
+    });
+    const worker = await new Promise<string>((resolve) => {
+      const started = new Worker(`${address}1`);
+      started.onmessage = () => resolve('ran');
+      // A worker whose script was read but failed tells why; one that was refused, nothing.
+      started.onerror = (event) => resolve(event.message ? `ran: ${event.message}` : 'refused');
+    });
+    const reply = await fetch(address);
+    return { script, worker, type: reply.headers.get('content-type'), body: await reply.json() };
+  }, lookup);
+  expect(outcome).toEqual({
+    script: 'refused',
+    worker: 'refused',
+    type: 'application/json; charset=utf-8',
+    body: expect.objectContaining({ resultCount: 1 }),
+  });
+  expect(app.standIn.requests.filter((r) => r.rawUrl.startsWith('/lookup'))).toHaveLength(3);
 });

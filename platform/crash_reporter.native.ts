@@ -1,5 +1,7 @@
 import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
+import { createLoggedCrashReporter } from './crash_report_log';
+import { hasDefaultFirebaseApp } from './firebase_app';
 import type { CrashReporter } from './types';
 
 // The first getCrashlytics() also puts the library's own global error handler in front of ours.
@@ -10,7 +12,12 @@ import type { CrashReporter } from './types';
 // error is recorded; the library's own global handler flags its fatal reports the same way.
 const FATAL_FLAG = 'com.firebase.crashlytics.reactnative.fatal';
 
+/** Firebase Crashlytics; the debug log in a build without Firebase. */
 export function createCrashReporter(): CrashReporter {
+  return hasDefaultFirebaseApp() ? createCrashlyticsReporter() : createLoggedCrashReporter();
+}
+
+function createCrashlyticsReporter(): CrashReporter {
   return {
     recordFatal(error, details) {
       const crashlytics = getCrashlytics();

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { repeatedRadialGradient } from '../src/features/drawer/widgets/radiant_gradient';
+import { repeatedRadialGradient } from './repeated_radial_gradient';
 import type { RadialGradientMaskProps } from './gradient_mask_types';
 
 /**

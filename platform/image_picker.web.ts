@@ -39,5 +39,7 @@ export function createImagePicker(): ImagePicker {
         return { path, ...(await imageSize(path)) };
       });
     },
+    // A tab's file chooser never outlives the page.
+    pendingImage: async () => null,
   };
 }

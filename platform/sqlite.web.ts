@@ -13,15 +13,31 @@ export class DatabaseUnavailableError extends Error {
 
 /** How often, and after what pauses, a new worker tries again while a closing tab lets go. */
 const RETRY_PAUSES_MS = [50, 100, 200, 400, 800, 1600, 2400];
+/**
+ * Opening gives up when another holder keeps the files this long (other tabs let go within
+ * moments of being asked, so one of them is stuck), so that the app can say so. Statements on an
+ * open connection wait for as long as it takes: a favorite being saved is never dropped for it.
+ */
+export const OPEN_WAIT_MS = 10_000;
 
 type Pending = {
   request: WorkerRequest;
   resolve(rows: SqlRow[]): void;
   reject(error: Error): void;
+  deadline?: ReturnType<typeof setTimeout>;
 };
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
-type Send = (request: WithoutId<WorkerRequest>) => Promise<SqlRow[]>;
+type Request = WithoutId<WorkerRequest>;
+
+export interface Patience {
+  /** Gives up on the request when it is still unanswered after this long. */
+  waitMs: number;
+  /** Sent when giving up, to undo whatever the request does once the worker gets to it. */
+  undo: Request;
+}
+
+type Send = (request: Request, patience?: Patience) => Promise<SqlRow[]>;
 
 /** The tab's side of its database worker: requests in order, and a new worker when one fails. */
 export function createWorkerLink(makeWorker: () => Worker): Send {
@@ -32,10 +48,16 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
   let pausing = false;
   const pending = new Map<number, Pending>();
 
+  const settle = (id: number): Pending | undefined => {
+    const entry = pending.get(id);
+    pending.delete(id);
+    clearTimeout(entry?.deadline);
+    return entry;
+  };
+
   const failAll = (message: string) => {
-    const waiting = [...pending.values()];
-    pending.clear();
-    waiting.forEach((entry) => entry.reject(new DatabaseUnavailableError(message)));
+    const waiting = [...pending.keys()].map(settle);
+    waiting.forEach((entry) => entry?.reject(new DatabaseUnavailableError(message)));
   };
 
   const stop = () => {
@@ -63,9 +85,8 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
       return;
     }
     retries = 0;
-    const entry = pending.get(reply.id);
+    const entry = settle(reply.id);
     if (!entry) return;
-    pending.delete(reply.id);
     if ('error' in reply) entry.reject(new Error(reply.error));
     else entry.resolve(reply.rows);
   };
@@ -83,12 +104,26 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
     worker.postMessage(request);
   };
 
-  return (request) =>
+  const send: Send = (request, patience) =>
     new Promise<SqlRow[]>((resolve, reject) => {
       const full = { ...request, id: nextId++ } as WorkerRequest;
-      pending.set(full.id, { request: full, resolve, reject });
+      const entry: Pending = { request: full, resolve, reject };
+      if (patience) {
+        entry.deadline = setTimeout(() => {
+          if (!settle(full.id)) return;
+          // The worker may still get to the request; what follows it undoes it then.
+          send(patience.undo).catch(() => undefined);
+          reject(
+            new DatabaseUnavailableError(
+              `The favorites database can't be reached in this tab: its files have been held elsewhere for ${patience.waitMs / 1000} s.`,
+            ),
+          );
+        }, patience.waitMs);
+      }
+      pending.set(full.id, entry);
       if (!pausing) post(full);
     });
+  return send;
 }
 
 export function createSqliteDriver(): SqliteDriver {
@@ -106,6 +141,10 @@ export function createSqliteDriver(): SqliteDriver {
       );
       const link = send;
       const connection = nextConnection++;
+      await link(
+        { kind: 'open', connection, path },
+        { waitMs: OPEN_WAIT_MS, undo: { kind: 'close', connection, path } },
+      );
       let closed = false;
       const run = (kind: 'execute' | 'query', sql: string, args: readonly SqlValue[]) => {
         if (closed) return Promise.reject(new Error('The database connection is closed'));

@@ -20,8 +20,11 @@ import { DATABASE_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_wo
 /** expo-sqlite's own OPFS folder, so files written by earlier builds are still found. */
 const POOL_FOLDER = 'expo-sqlite';
 const LEASE_VFS = 'lingolet-leased-opfs';
-/** Other tabs let go within moments of being asked; this long means one of them is stuck. */
-const LOCK_WAIT_MS = 10_000;
+/**
+ * Free files the pool keeps beside the ones in use: the journal, a statement journal and temporary
+ * files, as many as a fresh pool of expo-sqlite's (six files) has beside one database.
+ */
+const SPARE_FILES = 5;
 /** How often a holder looks for requests of the lock that came without a word on the channel. */
 const QUEUE_CHECK_MS = 50;
 /**
@@ -36,6 +39,7 @@ interface Engine {
   sqlite3: SQLite.SQLiteApi;
   module: object;
   vfs: LeaseVfs;
+  texts: Texts;
 }
 
 const scope = self as unknown as {
@@ -76,7 +80,7 @@ function startEngine(): Promise<Engine> {
     const sqlite3 = SQLite.Factory(module);
     const vfs = new LeaseVfs(LEASE_VFS, module);
     sqlite3.vfs_register(vfs, false);
-    return { sqlite3, module, vfs };
+    return { sqlite3, module, vfs, texts: textsOf(module as SqliteModule) };
   })();
   return engine;
 }
@@ -84,14 +88,12 @@ function startEngine(): Promise<Engine> {
 async function serve(): Promise<void> {
   serving = true;
   try {
-    const { sqlite3, module, vfs } = await startEngine();
+    const started = await startEngine();
     while (queue.length > 0) {
       turns.postMessage('want');
-      await navigator.locks.request(
-        DATABASE_LOCK,
-        { signal: AbortSignal.timeout(LOCK_WAIT_MS) },
-        () => lease(sqlite3, module, vfs),
-      );
+      // However long another holder keeps the files, what was asked of them waits for its turn:
+      // a favorite being saved is never dropped for that. (The page gives up on an open.)
+      await navigator.locks.request(DATABASE_LOCK, () => lease(started));
     }
   } catch (error) {
     // A handle still held by a tab that is closing goes away shortly; the page starts a new
@@ -103,13 +105,14 @@ async function serve(): Promise<void> {
   }
 }
 
-async function lease(sqlite3: SQLite.SQLiteApi, module: object, vfs: LeaseVfs): Promise<void> {
+async function lease(engine: Engine): Promise<void> {
+  const { sqlite3, module, vfs } = engine;
   // A word sent before this turn began was for whoever held the lock then; a tab that is
   // waiting now is found in the lock's queue.
   wanted = false;
   void checkQueue();
   const watch = setInterval(() => void checkQueue(), QUEUE_CHECK_MS);
-  const pool = await AccessHandlePoolVFS.create(POOL_FOLDER, module).catch((error: unknown) => {
+  const pool = await openPool(module).catch((error: unknown) => {
     clearInterval(watch);
     throw error;
   });
@@ -121,7 +124,7 @@ async function lease(sqlite3: SQLite.SQLiteApi, module: object, vfs: LeaseVfs): 
       // A transaction spans several requests; the lock stays with it until it ends.
       const request = queue.shift() ?? (await nextRequest(!inTransaction()));
       if (!request) break;
-      scope.postMessage(await handle(sqlite3, vfs, open, request));
+      scope.postMessage(await handle(engine, open, request));
       // Between statements, a tab that asked gets its turn; this one queues again for the rest.
       if (wanted && !inTransaction()) break;
     }
@@ -130,6 +133,24 @@ async function lease(sqlite3: SQLite.SQLiteApi, module: object, vfs: LeaseVfs): 
     for (const db of open.values()) await sqlite3.close(db).catch(() => undefined);
     vfs.lend(undefined);
     await pool.close();
+  }
+}
+
+/**
+ * The pool of OPFS files, with at least `SPARE_FILES` free ones besides those in use. The library
+ * fills the pool only when its folder is empty, so a run stopped while it was filling (the browser
+ * killed during the very first open) would leave too few files for the database and its journal,
+ * for good; a file that was only half made when that happened is made over by the library itself.
+ */
+async function openPool(module: object): Promise<AccessHandlePoolVFS> {
+  const pool = await AccessHandlePoolVFS.create(POOL_FOLDER, module);
+  try {
+    const free = pool.getCapacity() - pool.getSize();
+    if (free < SPARE_FILES) await pool.addCapacity(SPARE_FILES - free);
+    return pool;
+  } catch (error) {
+    await pool.close();
+    throw error;
   }
 }
 
@@ -167,11 +188,11 @@ async function nextRequest(mayLetGo: boolean): Promise<WorkerRequest | undefined
 }
 
 async function handle(
-  sqlite3: SQLite.SQLiteApi,
-  vfs: LeaseVfs,
+  engine: Engine,
   open: Map<number, number>,
   request: WorkerRequest,
 ): Promise<WorkerReply> {
+  const { sqlite3, vfs } = engine;
   try {
     let db = open.get(request.connection);
     if (request.kind === 'close') {
@@ -186,9 +207,10 @@ async function handle(
       // Reading the file costs far more than the statements; with the connection kept for as
       // long as this tab holds the files, a cache large enough for every favorite makes each
       // later reading of the list a matter of memory. SQLite fills it only as far as needed.
-      await runFirstStatement(sqlite3, db, `PRAGMA cache_size = -${CACHE_KIB}`, []);
+      await runFirstStatement(engine, db, `PRAGMA cache_size = -${CACHE_KIB}`, []);
     }
-    const rows = await runFirstStatement(sqlite3, db, request.sql, request.args);
+    if (request.kind === 'open') return { id: request.id, rows: [] };
+    const rows = await runFirstStatement(engine, db, request.sql, request.args);
     return { id: request.id, rows: request.kind === 'query' ? rows : [] };
   } catch (error) {
     return { id: request.id, error: error instanceof Error ? error.message : String(error) };
@@ -197,23 +219,95 @@ async function handle(
 
 /** Runs the statement the text starts with, as the phones' SQLite does, and returns its rows. */
 async function runFirstStatement(
-  sqlite3: SQLite.SQLiteApi,
+  { sqlite3, texts }: Engine,
   db: number,
   sql: string,
   args: readonly SqlValue[],
 ): Promise<SqlRow[]> {
   const rows: SqlRow[] = [];
   for await (const statement of sqlite3.statements(db, sql)) {
-    sqlite3.bind_collection(statement, args.map(bindable));
+    const count = sqlite3.bind_parameter_count(statement);
+    for (let i = 1; i <= count; i++) {
+      const value = args[i - 1];
+      if (value === undefined) continue;
+      if (typeof value === 'string') texts.bind(db, statement, i, value);
+      else sqlite3.bind(statement, i, bindable(value));
+    }
     let columns: string[] | undefined;
     while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
       columns ??= sqlite3.column_names(statement);
-      const values = sqlite3.row(statement);
-      rows.push(Object.fromEntries(columns.map((name, i) => [name, readable(values[i])])));
+      const row: Record<string, SqlValue> = {};
+      columns.forEach((name, i) => {
+        row[name] =
+          sqlite3.column_type(statement, i) === SQLite.SQLITE_TEXT
+            ? texts.read(statement, i)
+            : readable(sqlite3.column(statement, i));
+      });
+      rows.push(row);
     }
     break;
   }
   return rows;
+}
+
+type Texts = ReturnType<typeof textsOf>;
+
+/** The compiled SQLite's own functions and memory, for what wa-sqlite's wrappers get wrong. */
+interface SqliteModule {
+  HEAPU8: Uint8Array;
+  _sqlite3_malloc(bytes: number): number;
+  _sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    free: number,
+  ): number;
+  _sqlite3_column_text(statement: number, column: number): number;
+  _sqlite3_column_bytes(statement: number, column: number): number;
+  _sqlite3_errmsg(db: number): number;
+  _getSqliteFree(): number;
+  UTF8ToString(pointer: number): string;
+}
+
+const SQLITE_NOMEM = 7;
+
+/**
+ * Texts in and out by their length in bytes. wa-sqlite hands SQLite each text as a C string
+ * (length -1) and reads each one back as a C string, so a text ended at its first NUL both ways.
+ */
+function textsOf(module: SqliteModule) {
+  const encoder = new TextEncoder();
+  // A byte order mark that begins a text is one of its characters, kept like the others.
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  return {
+    bind(db: number, statement: number, index: number, value: string): void {
+      const bytes = encoder.encode(value);
+      // One byte more than the text, so that an empty text is never a null pointer (SQL NULL).
+      const pointer = module._sqlite3_malloc(bytes.byteLength + 1);
+      if (pointer === 0) throw new SQLite.SQLiteError('out of memory', SQLITE_NOMEM);
+      module.HEAPU8.set(bytes, pointer);
+      module.HEAPU8[pointer + bytes.byteLength] = 0;
+      // SQLite frees the copy with sqlite3_free once it is done with it, failure included.
+      const result = module._sqlite3_bind_text(
+        statement,
+        index,
+        pointer,
+        bytes.byteLength,
+        module._getSqliteFree(),
+      );
+      if (result !== SQLite.SQLITE_OK) {
+        const message = module.UTF8ToString(module._sqlite3_errmsg(db));
+        throw new SQLite.SQLiteError(`Error code ${result}: ${message}`, result);
+      }
+    },
+    read(statement: number, column: number): string {
+      // The text first, then its length, as SQLite asks: the text call may convert the value.
+      const pointer = module._sqlite3_column_text(statement, column);
+      const length = module._sqlite3_column_bytes(statement, column);
+      return decoder.decode(module.HEAPU8.subarray(pointer, pointer + length));
+    },
+  };
 }
 
 /** wa-sqlite binds a whole number beyond 32 bits as a float unless it comes as a bigint. */
@@ -224,7 +318,10 @@ function bindable(value: SqlValue): SqlValue | bigint {
 }
 
 function readable(value: unknown): SqlValue {
-  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+  if (typeof value === 'bigint') return Number(value);
+  // A blob comes as a view of the engine's memory, which the next step reuses: it is copied.
+  if (value instanceof Uint8Array) return value.slice();
+  return value as SqlValue;
 }
 
 function describe(error: unknown): string {

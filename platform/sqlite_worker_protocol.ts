@@ -13,6 +13,8 @@ export type WorkerRequest =
       sql: string;
       args: readonly SqlValue[];
     }
+  /** Opens the connection to the file, once this tab has its turn on the files. */
+  | { id: number; kind: 'open'; connection: number; path: string }
   | { id: number; kind: 'close'; connection: number; path: string };
 
 export type WorkerReply =

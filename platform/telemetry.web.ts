@@ -1,20 +1,2 @@
-import { debugLog } from '../core/utils/debug_log';
-
-import type { Telemetry } from './types';
-
-/*
- * In the browser, events and traces are written to the debug log, one line each, so that they
- * can be read back:
- *   Analytics event: <name> <parameters as JSON>
- *   Performance trace: <name> <metric name as JSON> = <value>
- */
-export function createTelemetry(): Telemetry {
-  return {
-    logEvent(name, parameters) {
-      debugLog(`Analytics event: ${name} ${JSON.stringify(parameters)}`);
-    },
-    async recordTrace(name, metricName, metricValue) {
-      debugLog(`Performance trace: ${name} ${JSON.stringify(metricName)} = ${metricValue}`);
-    },
-  };
-}
+/** In the browser, Firebase doesn't run: events and traces go to the debug log. */
+export { createLoggedTelemetry as createTelemetry } from './telemetry_log';

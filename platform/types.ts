@@ -12,7 +12,10 @@ export interface CrashReporter {
 }
 
 export interface ScreenOrientation {
-  /** Portrait, upright or upside down. Rejects where the platform can't lock. */
+  /**
+   * Portrait, upright or upside down where the device allows both, upright alone where it
+   * doesn't. Rejects where the platform can't lock at all (a browser outside full screen).
+   */
   lockPortrait(): Promise<void>;
 }
 
@@ -106,6 +109,11 @@ export interface ImageFile {
 export interface ImagePicker {
   /** One whole image from the source, unscaled; null when the user cancels. */
   pickImage(source: ImageSource): Promise<ImageFile | null>;
+  /**
+   * The picture of a pick that the system cut short by ending the app (Android ends the app's
+   * screen while the camera is in front), handed over once; null when there is none.
+   */
+  pendingImage(): Promise<ImageFile | null>;
 }
 
 /** A rectangle in image pixels. */

@@ -14,21 +14,26 @@ declare module 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm' {
 
 declare module 'expo-sqlite/web/wa-sqlite/sqlite-api.js' {
   export class SQLiteError extends Error {
+    constructor(message: string, code: number);
     code: number;
   }
   export interface SQLiteApi {
     open_v2(filename: string, flags?: number, vfs?: string): Promise<number>;
     close(db: number): Promise<number>;
     statements(db: number, sql: string): AsyncIterable<number>;
-    bind_collection(stmt: number, values: readonly unknown[]): number;
+    bind_parameter_count(stmt: number): number;
+    bind(stmt: number, index: number, value: unknown): number;
     step(stmt: number): Promise<number>;
     column_names(stmt: number): string[];
-    row(stmt: number): unknown[];
+    column_type(stmt: number, column: number): number;
+    column(stmt: number, column: number): unknown;
     get_autocommit(db: number): number;
     vfs_register(vfs: object, makeDefault?: boolean): number;
   }
   export function Factory(module: object): SQLiteApi;
+  export const SQLITE_OK: number;
   export const SQLITE_ROW: number;
+  export const SQLITE_TEXT: number;
   export const SQLITE_OPEN_READWRITE: number;
   export const SQLITE_OPEN_CREATE: number;
 }
@@ -44,6 +49,11 @@ declare module 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS.js' {
   import { FacadeVFS } from 'expo-sqlite/web/wa-sqlite/FacadeVFS.js';
   export class AccessHandlePoolVFS extends FacadeVFS {
     static create(name: string, module: object): Promise<AccessHandlePoolVFS>;
+    /** Files that hold a SQLite file. */
+    getSize(): number;
+    /** Files in the pool, in use or free. */
+    getCapacity(): number;
+    addCapacity(count: number): Promise<number>;
     close(): Promise<void>;
   }
 }

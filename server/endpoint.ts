@@ -7,7 +7,7 @@
  * then, in another shell: LINGOLET_TRANSLATE_UPSTREAM=http://127.0.0.1:8090 npm run web
  */
 import { LOOKUP_MODES, type LookupMode } from './lookup_answers';
-import { type FaultMode, startStandIn } from './translate_stand_in';
+import { faultModeNamed, startStandIn } from './translate_stand_in';
 
 function option(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -16,7 +16,7 @@ function option(name: string): string | undefined {
 
 async function run(): Promise<void> {
   const port = Number(process.env.ENDPOINT_PORT ?? 8090);
-  const fault = (option('fault') ?? 'none') as FaultMode;
+  const fault = faultModeNamed(option('fault') ?? 'none');
   const delayMs = Number(option('delay') ?? 0);
   const lookup = (option('lookup') ?? 'found') as LookupMode;
   if (!LOOKUP_MODES.includes(lookup))

@@ -31,10 +31,17 @@ export const CONTENT_SECURITY_POLICY = [
 /** On every answer: a browser must never guess a type, least of all HTML, for our bytes. */
 export const NO_SNIFF: Readonly<Record<string, string>> = { 'X-Content-Type-Options': 'nosniff' };
 
+/**
+ * What the page tells the sites it links to or frames (the store, the about and privacy pages):
+ * nothing, not even our origin.
+ */
+export const REFERRER_POLICY = 'no-referrer';
+
 /** On the files of the web export: the app's page and the workers it starts. */
 export function setPageHeaders(res: http.ServerResponse): void {
   res.setHeader('X-Content-Type-Options', 'nosniff');
   res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  res.setHeader('Referrer-Policy', REFERRER_POLICY);
 }
 
 /** A short plain-text answer of the host's own. */

@@ -4,6 +4,8 @@ import path from 'node:path';
 import {
   DEFAULT_FORWARD_TIMEOUT_MS,
   DEFAULT_LOOKUP_UPSTREAM,
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_FORWARDS,
   DEFAULT_MAX_REPLY_BYTES,
   startWebHost,
 } from './web_host';
@@ -37,6 +39,19 @@ async function run(): Promise<void> {
       process.env.LINGOLET_MAX_REPLY_BYTES,
       DEFAULT_MAX_REPLY_BYTES,
     ),
+    maxForwards: positiveSetting(
+      'LINGOLET_MAX_FORWARDS',
+      process.env.LINGOLET_MAX_FORWARDS,
+      DEFAULT_MAX_FORWARDS,
+    ),
+    maxConnections: positiveSetting(
+      'LINGOLET_MAX_CONNECTIONS',
+      process.env.LINGOLET_MAX_CONNECTIONS,
+      DEFAULT_MAX_CONNECTIONS,
+    ),
+    allowedHosts: (process.env.LINGOLET_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .filter((entry: string) => entry.trim() !== ''),
   });
   console.log(`Lingolet is served at ${host.url} (translations go to ${upstream})`);
 }

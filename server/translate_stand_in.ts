@@ -5,7 +5,12 @@
  */
 import http from 'node:http';
 
-import { GoogleTokenGenerator, LanguageList } from 'lingolet';
+import {
+  GoogleTokenGenerator,
+  LanguageList,
+  TRANSLATE_PARAMETERS,
+  type VaryingValue,
+} from 'lingolet';
 
 import { LOOKUP_PATH, lookupAnswer, type LookupMode, lookupViolation } from './lookup_answers';
 import { listenOnLoopback } from './loopback';
@@ -23,6 +28,34 @@ export type FaultMode =
   | 'invalid-utf8'
   | 'hang'
   | { raw: { status: number; contentType?: string; body: string | Uint8Array } };
+
+/** The named fault modes, as `npm run endpoint -- --fault=` takes them. */
+export const FAULT_MODES = [
+  'none',
+  'http429-html',
+  'http503-empty',
+  'json-null',
+  'not-json',
+  'wrong-shape',
+  'latin1-with-charset',
+  'latin1-without-charset',
+  'invalid-utf8',
+  'hang',
+] as const satisfies readonly Exclude<FaultMode, object>[];
+
+/** The fault mode a name gives; an unknown name is refused with the list of modes. */
+export function faultModeNamed(name: string): FaultMode {
+  const mode = FAULT_MODES.find((known) => known === name);
+  if (mode === undefined) {
+    throw new Error(`--fault must be one of ${FAULT_MODES.join(', ')}; "${name}" is none of them`);
+  }
+  return mode;
+}
+
+/** Refuses a fault mode the stand-in has no answer for, before any request finds out. */
+function checkedFault(fault: FaultMode): FaultMode {
+  return typeof fault === 'object' ? fault : faultModeNamed(fault);
+}
 
 export interface StandInOptions {
   port?: number;
@@ -55,21 +88,20 @@ export interface StandIn {
 
 export const PATH = '/translate_a/single';
 
-const EXPECTED: readonly [string, string | RegExp][] = [
-  ['client', 't'],
-  ['sl', 'auto'],
-  ['tl', /^[a-z-]+$/],
-  ['hl', /^[a-z-]+$/],
-  ['dt', 't'],
-  ['ie', 'UTF-8'],
-  ['oe', 'UTF-8'],
-  ['otf', '1'],
-  ['ssel', '0'],
-  ['tsel', '0'],
-  ['kc', '7'],
-  ['tk', /^\d+\.\d+$/],
-  ['q', /[\s\S]*/],
-];
+/** What the values that vary must look like; the client's own table gives names and order. */
+const VARYING_RULES: Record<VaryingValue['varies'], string | RegExp> = {
+  client: 't',
+  target: /^[a-z-]+$/,
+  token: /^\d+\.\d+$/,
+  text: /[\s\S]*/,
+};
+
+const EXPECTED: readonly [string, string | RegExp][] = TRANSLATE_PARAMETERS.map(([name, value]) => [
+  name,
+  typeof value === 'string' ? value : VARYING_RULES[value.varies],
+]);
+const position = (name: string) => EXPECTED.findIndex(([expected]) => expected === name);
+const [TL, HL, TK, Q] = ['tl', 'hl', 'tk', 'q'].map(position);
 
 const tokens = new GoogleTokenGenerator();
 
@@ -100,13 +132,13 @@ export function contractViolation(parameters: [string, string][]): string | null
     const ok = typeof rule === 'string' ? value === rule : rule.test(value);
     if (!ok) return `parameter ${name} has the value ${JSON.stringify(value)}`;
   }
-  const tl = parameters[2][1];
-  if (parameters[3][1] !== tl) return 'parameters tl and hl must be equal';
+  const tl = parameters[TL][1];
+  if (parameters[HL][1] !== tl) return 'parameters tl and hl must be equal';
   if (!LanguageList.langs.has(tl)) return `tl ${tl} is not a language the endpoint knows`;
-  const q = parameters[12][1];
+  const q = parameters[Q][1];
   const expectedToken = tokens.tokenGen(q);
-  if (parameters[11][1] !== expectedToken) {
-    return `tk ${parameters[11][1]} is not the token of q (expected ${expectedToken})`;
+  if (parameters[TK][1] !== expectedToken) {
+    return `tk ${parameters[TK][1]} is not the token of q (expected ${expectedToken})`;
   }
   if (q.length === 0) return 'q is empty';
   return null;
@@ -262,7 +294,7 @@ function faultAnswer(fault: Exclude<FaultMode, 'none' | 'hang'>, good: unknown[]
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  let fault: FaultMode = options.fault ?? 'none';
+  let fault: FaultMode = checkedFault(options.fault ?? 'none');
   let delayMs = options.delayMs ?? 0;
   let lookupMode: LookupMode = options.lookup ?? 'found';
   const requests: RecordedRequest[] = [];
@@ -341,7 +373,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     ...listening,
     requests,
     setFault(next, nextDelay = 0) {
-      fault = next;
+      fault = checkedFault(next);
       delayMs = nextDelay;
     },
     setLookupMode(mode) {

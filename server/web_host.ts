@@ -9,7 +9,9 @@ import path from 'node:path';
 
 import compression from 'compression';
 
-import { forward, type ForwardBounds } from './forward';
+import { isAllowedHost, parseAllowedHosts } from './allowed_hosts';
+import { FORWARD_HEADERS, forward, type ForwardBounds } from './forward';
+import { ConnectionGuard, ForwardGate } from './host_limits';
 import { listenOnLoopback, type Listening } from './loopback';
 import { NO_SNIFF, answerText } from './security_headers';
 import { serveStatic } from './static_files';
@@ -28,6 +30,18 @@ export const DEFAULT_MAX_REPLY_BYTES = 10 * 1024 * 1024;
  * of 16 KB would refuse a few thousand Chinese characters.
  */
 export const MAX_REQUEST_HEAD_BYTES = 80 * 1024;
+/** Forwards in progress at once, over all connections. */
+export const DEFAULT_MAX_FORWARDS = 64;
+/** How long a forward beyond that cap waits for a place before it gets 503. */
+export const DEFAULT_FORWARD_WAIT_MS = 2000;
+/** Connections open at once; a browser opens about six. */
+export const DEFAULT_MAX_CONNECTIONS = 512;
+/** How long a connection may take to send a whole request head. */
+export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
+/** How long an answer may go without any byte taken by the browser before its connection ends. */
+const STALLED_MS = 60_000;
+/** What a 503 for too many forwards tells the browser to wait, in seconds. */
+const RETRY_AFTER_SECONDS = 1;
 
 export interface WebHostOptions {
   /** Folder of the web export. */
@@ -42,11 +56,35 @@ export interface WebHostOptions {
   lookupUpstream?: string;
   /** How long a forwarded request may wait for its whole reply before a 504. */
   forwardTimeoutMs?: number;
-  /** The largest forwarded reply; a larger one gives a 502. */
+  /** The largest forwarded reply; a larger one gives a 502, or is cut off once it gets larger. */
   maxReplyBytes?: number;
+  /** Forwards in progress at once, over all connections. */
+  maxForwards?: number;
+  /** How long a forward beyond `maxForwards` waits for a place before it gets 503. */
+  forwardWaitMs?: number;
+  /** Connections open at once. */
+  maxConnections?: number;
+  /** How long a connection may take to send a whole request head before it gets 408. */
+  headTimeoutMs?: number;
+  /**
+   * Host names the host answers besides 127.0.0.1, localhost and [::1] with its port: "name" for
+   * any port, "name:port" for that one.
+   */
+  allowedHosts?: readonly string[];
 }
 
-export type WebHost = Listening;
+export interface WebHost extends Listening {
+  /** What the host holds now: open connections, forwards in progress and forwards waiting. */
+  activity(): { connections: number; forwards: number; waitingForwards: number };
+}
+
+/** Every answer of the host carries nosniff, Node's own (a 400 or a 417) among them. */
+class HostResponse extends http.ServerResponse {
+  constructor(...args: ConstructorParameters<typeof http.ServerResponse>) {
+    super(...args);
+    for (const [name, value] of Object.entries(NO_SNIFF)) this.setHeader(name, value);
+  }
+}
 
 // What is worth compressing on the way, for files without a stored compressed form: text formats,
 // WebAssembly, TrueType fonts and icons. Other pictures and WOFF fonts are packed already.
@@ -76,7 +114,9 @@ function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   const [status, reason, text] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [414, 'URI Too Long', `The request is longer than ${MAX_REQUEST_HEAD_BYTES} bytes.`]
-      : [400, 'Bad Request', 'The request cannot be read.'];
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request did not arrive in time.']
+        : [400, 'Bad Request', 'The request cannot be read.'];
   const body = Buffer.from(text, 'utf8');
   const head = [
     `HTTP/1.1 ${status} ${reason}`,
@@ -91,13 +131,22 @@ function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   setTimeout(() => socket.destroy(), DRAIN_MS).unref();
 }
 
+/** The query keys of the store lookup: the app sends these, as they are, and nothing else. */
+const LOOKUP_KEYS: ReadonlySet<string> = new Set(['bundleId', 'country', '_cb']);
+
 /*
- * The store's lookup answers a "callback" query as a script (JSONP). Served from our own origin,
- * such a script would pass the page's policy for scripts; the app never asks for one.
+ * The store's lookup answers a "callback" query (and who knows which other key) as a script
+ * (JSONP). A key of any other spelling ("callback%20", "callback[]", "jsonp") is refused, as is
+ * one behind a ";", which some servers also read as a separator.
  */
-function asksForScript(rawUrl: string): boolean {
-  const query = rawUrl.slice(rawUrl.indexOf('?') + 1 || rawUrl.length);
-  return [...new URLSearchParams(query).keys()].some((key) => key.toLowerCase() === 'callback');
+function foreignLookupKey(rawUrl: string): string | undefined {
+  const start = rawUrl.indexOf('?');
+  if (start < 0 || start === rawUrl.length - 1) return undefined;
+  return rawUrl
+    .slice(start + 1)
+    .split(/[&;]/)
+    .map((item) => item.split('=')[0])
+    .find((key) => !LOOKUP_KEYS.has(key));
 }
 
 export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
@@ -110,8 +159,20 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     timeoutMs: options.forwardTimeoutMs ?? DEFAULT_FORWARD_TIMEOUT_MS,
     maxReplyBytes: options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
   };
+  const gate = new ForwardGate(
+    options.maxForwards ?? DEFAULT_MAX_FORWARDS,
+    options.forwardWaitMs ?? DEFAULT_FORWARD_WAIT_MS,
+  );
+  const allowedHosts = parseAllowedHosts(options.allowedHosts ?? []);
+  const headTimeoutMs = options.headTimeoutMs ?? DEFAULT_HEAD_TIMEOUT_MS;
+  let port = 0;
 
-  const server = http.createServer({ maxHeaderSize: MAX_REQUEST_HEAD_BYTES }, (req, res) => {
+  const handle: http.RequestListener = (req, res) => {
+    if (req.headers.host === undefined) return answerText(res, 400, 'The request names no host.');
+    // A name of someone else's pointed at this machine: its page must not read our answers.
+    if (!isAllowedHost(req.headers.host, port, allowedHosts)) {
+      return answerText(res, 421, 'This host does not answer under that name.');
+    }
     const rawUrl = req.url ?? '';
     const method = req.method ?? 'GET';
     // Only paths of our own origin: no absolute address, no "//host" that reads as one.
@@ -125,10 +186,20 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       if (method !== 'GET') {
         return answerText(res, 405, 'Only GET is forwarded.', { Allow: 'GET' });
       }
-      if (urlPath === LOOKUP_PATH && asksForScript(rawUrl)) {
-        return answerText(res, 400, 'Store lookups are forwarded as JSON only.');
+      if (urlPath === LOOKUP_PATH) {
+        if (foreignLookupKey(rawUrl) !== undefined) {
+          return answerText(res, 400, `Store lookups take only ${[...LOOKUP_KEYS].join(', ')}.`);
+        }
       }
-      return forward(req, res, upstream, bounds);
+      return gate.admit(
+        res,
+        () => forward(req, res, upstream, bounds),
+        () =>
+          answerText(res, 503, 'Too many requests are being forwarded; try again in a moment.', {
+            ...FORWARD_HEADERS,
+            'Retry-After': String(RETRY_AFTER_SECONDS),
+          }),
+      );
     }
     if (urlPath === LOOKUP_PATH) {
       return answerText(res, 404, 'This host forwards no store lookups.');
@@ -139,7 +210,34 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     compress(req as Parameters<typeof compress>[0], res as Parameters<typeof compress>[1], () =>
       serveStatic(req, res, root, urlPath),
     );
+  };
+
+  const server = http.createServer({
+    ServerResponse: HostResponse,
+    maxHeaderSize: MAX_REQUEST_HEAD_BYTES,
+    // The host names a request without Host itself, with its own headers.
+    requireHostHeader: false,
+    headersTimeout: headTimeoutMs,
+    requestTimeout: Math.max(headTimeoutMs, 300_000),
+    // Node looks for late heads this often (every 30 s unless told).
+    connectionsCheckingInterval: Math.min(1000, Math.ceil(headTimeoutMs / 4)),
   });
+  const connections = new ConnectionGuard(
+    server,
+    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+  );
+  server.on('request', connections.oneAtATime(handle));
   server.on('clientError', answerUnreadable);
-  return listenOnLoopback(server, options.port);
+  // A browser that takes nothing of an answer for this long holds its connection no longer.
+  server.timeout = Math.max(STALLED_MS, bounds.timeoutMs + 5000);
+  const listening = await listenOnLoopback(server, options.port);
+  port = listening.port;
+  return {
+    ...listening,
+    activity: () => ({
+      connections: connections.open,
+      forwards: gate.counts.active,
+      waitingForwards: gate.counts.waiting,
+    }),
+  };
 }

@@ -11,7 +11,7 @@ import { act } from '@testing-library/react-native';
 import { browserLinking, pathOfStack, stateForAddress } from '../linking';
 import { addressOfPage } from '../page_addresses';
 import { navigatorKey, pageFor, registerPage, RouteController } from '../route';
-import { renderAppRoot } from '../../core/testing/app_root';
+import { renderAppRoot } from '../testing/app_root';
 import { settings } from '../settings';
 
 function Unlisted() {

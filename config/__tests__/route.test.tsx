@@ -7,7 +7,7 @@ import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
 import { UserConsentPage } from '../../src/features/consent/consent_page';
 import { HomePage } from '../../src/features/home/view/home_page';
 import { navigatorKey, pageFor, RouteController } from '../route';
-import { renderAppRoot } from '../../core/testing/app_root';
+import { renderAppRoot } from '../testing/app_root';
 import { leaveFailedPage } from '../root_navigator';
 import { SnackBarHost } from '../snack_bar_host';
 import { snackBarQueue } from '../snack_bar_queue';

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import type { HttpClient } from '../../src/features/drawer/services/itunes_search_api';
+import type { HttpClient } from '../services/itunes_search_api';
 
 /**
  * Under Jest the toolkit's fetch is a mock, so tests that talk to a local server over real HTTP

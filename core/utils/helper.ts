@@ -12,12 +12,12 @@ import {
   type HttpClient,
   ITunesResults,
   ITunesSearchAPI,
-} from '../../src/features/drawer/services/itunes_search_api';
+} from '../services/itunes_search_api';
 import { AnalyticsWrapper } from '../wrapper/analytics_wrapper';
 import { PerformanceWrapper } from '../wrapper/performance_wrapper';
 import { debugLog } from './debug_log';
 import { SharedPref, SpKeys } from './sp_utils';
-import { encodeQueryComponent } from './uri_query';
+import { encodeMailtoQuery } from './uri_query';
 
 export const UPDATE_LOG_PREFIX = '\x1B[33m In App Update:';
 export const FEEDBACK_SUBJECT = 'Lingolet Feedback';
@@ -165,17 +165,19 @@ export class Helper {
     ].join('');
     debugLog(device);
     const query = `subject=${FEEDBACK_SUBJECT}&body=${body}`;
-    const link = `mailto:${settings.feedbackAddress}?${encodeQueryComponent(query)}`;
-    const opener = platform('linkOpener');
-    if (!(await opener.canOpen(link))) throw new Error(`Could not launch ${link}`);
-    await opener.open(link);
+    await this.openOutside(`mailto:${settings.feedbackAddress}?${encodeMailtoQuery(query)}`);
   }
 
   /** Opens the address in an application outside this one. */
   async launchUrlInBrowser(url: string): Promise<void> {
+    await this.openOutside(url);
+  }
+
+  /** Hands a link to the application that opens it, failing when there is none. */
+  private async openOutside(link: string): Promise<void> {
     const opener = platform('linkOpener');
-    if (!(await opener.canOpen(url))) throw new Error(`Could not launch ${url}`);
-    await opener.open(url);
+    if (!(await opener.canOpen(link))) throw new Error(`Could not launch ${link}`);
+    await opener.open(link);
   }
 
   /**

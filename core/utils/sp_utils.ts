@@ -4,8 +4,13 @@
  * The store is read into memory on first use; reads come from memory, and writes and removals
  * change memory at once and then persist, so a read started after a write that nobody awaited
  * still sees the new value. Values are kept as JSON, which keeps each one's type.
+ *
+ * A stored value of another type than the one read (an older build's "true" for a yes/no, 1.5
+ * for a whole number, something typed into the browser's storage by hand) reads as absent, so
+ * that each reader applies its default and the next write puts a value of the right type back.
  */
 import { platform } from '../../platform/services';
+import { debugLog } from './debug_log';
 
 export const SpKeys = {
   /** yes/no; absent means no. Set by the consent page, never removed. */
@@ -61,15 +66,21 @@ function obtain(): Promise<Map<string, Value>> {
   return loading;
 }
 
-function read<T extends Value>(
-  values: Map<string, Value>,
-  key: string,
-  type: string,
-): T | undefined {
+type Kind = 'text' | 'yes/no' | 'whole number';
+
+const holds: Record<Kind, (value: Value) => boolean> = {
+  text: (value) => typeof value === 'string',
+  'yes/no': (value) => typeof value === 'boolean',
+  'whole number': (value) => typeof value === 'number' && Number.isSafeInteger(value),
+};
+
+/** The value under the key when it is of the kind asked for; anything else reads as absent. */
+function read<T extends Value>(values: Map<string, Value>, key: string, kind: Kind): T | undefined {
   const value = values.get(key);
   if (value === undefined) return undefined;
-  if (typeof value !== type) {
-    throw new TypeError(`Preference ${key} holds a ${typeof value}, not a ${type}`);
+  if (!holds[kind](value)) {
+    debugLog(`Preference ${key} holds a ${typeof value} that is not a ${kind}; read as absent`);
+    return undefined;
   }
   return value as T;
 }
@@ -87,15 +98,15 @@ async function write(key: string, value: Value): Promise<boolean> {
 
 export class SharedPref {
   static async getStringValueFromSp(key: string): Promise<string | undefined> {
-    return read<string>(await obtain(), key, 'string');
+    return read<string>(await obtain(), key, 'text');
   }
 
   static async getBoolValueFromSp(key: string): Promise<boolean | undefined> {
-    return read<boolean>(await obtain(), key, 'boolean');
+    return read<boolean>(await obtain(), key, 'yes/no');
   }
 
   static async getIntegerValueFromSp(key: string): Promise<number | undefined> {
-    return read<number>(await obtain(), key, 'number');
+    return read<number>(await obtain(), key, 'whole number');
   }
 
   static saveStringValueToSp(key: string, value: string): Promise<boolean> {

@@ -44,8 +44,11 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
-/** Percent-encodes as UTF-8; a lone surrogate, which UTF-8 cannot carry, goes as U+FFFD. */
-function encodeQueryComponent(text: string): string {
+/**
+ * Percent-encodes everything but the unreserved characters, as UTF-8, the way the endpoint reads
+ * its query; a lone surrogate, which UTF-8 cannot carry, goes as U+FFFD.
+ */
+function encodeStrictly(text: string): string {
   let wellFormed = '';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
@@ -65,6 +68,28 @@ function encodeQueryComponent(text: string): string {
   }
   return encodeURIComponent(wellFormed);
 }
+
+/** A query value that each request fills in for itself. */
+export interface VaryingValue {
+  readonly varies: 'client' | 'target' | 'token' | 'text';
+}
+
+/** The endpoint's query parameters, in the order it expects them. */
+export const TRANSLATE_PARAMETERS: readonly (readonly [string, string | VaryingValue])[] = [
+  ['client', { varies: 'client' }],
+  ['sl', 'auto'],
+  ['tl', { varies: 'target' }],
+  ['hl', { varies: 'target' }],
+  ['dt', 't'],
+  ['ie', 'UTF-8'],
+  ['oe', 'UTF-8'],
+  ['otf', '1'],
+  ['ssel', '0'],
+  ['tsel', '0'],
+  ['kc', '7'],
+  ['tk', { varies: 'token' }],
+  ['q', { varies: 'text' }],
+];
 
 function clientParameter(type: ClientType): string {
   switch (type) {
@@ -94,24 +119,16 @@ export class GoogleLingolet {
 
   /** The request address for a text, with the parameters in the order the endpoint expects. */
   requestUrl(sourceText: string, to: string): string {
-    const parameters: [string, string][] = [
-      ['client', clientParameter(this.clientType)],
-      ['sl', 'auto'],
-      ['tl', to],
-      ['hl', to],
-      ['dt', 't'],
-      ['ie', 'UTF-8'],
-      ['oe', 'UTF-8'],
-      ['otf', '1'],
-      ['ssel', '0'],
-      ['tsel', '0'],
-      ['kc', '7'],
-      ['tk', this.tokenProvider.generateToken(sourceText)],
-      ['q', sourceText],
-    ];
-    const query = parameters
-      .map(([name, value]) => `${encodeQueryComponent(name)}=${encodeQueryComponent(value)}`)
-      .join('&');
+    const own: Record<VaryingValue['varies'], string> = {
+      client: clientParameter(this.clientType),
+      target: to,
+      token: this.tokenProvider.generateToken(sourceText),
+      text: sourceText,
+    };
+    const query = TRANSLATE_PARAMETERS.map(([name, value]) => {
+      const filled = typeof value === 'string' ? value : own[value.varies];
+      return `${encodeStrictly(name)}=${encodeStrictly(filled)}`;
+    }).join('&');
     return `${this.origin()}${this.path}?${query}`;
   }
 

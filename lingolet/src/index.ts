@@ -1,4 +1,5 @@
-export { ClientError, ClientType, GoogleLingolet } from './google_lingolet';
+export { ClientError, ClientType, GoogleLingolet, TRANSLATE_PARAMETERS } from './google_lingolet';
+export type { VaryingValue } from './google_lingolet';
 export { CharsetDecodeError, charsetOf, decodeBody } from './http/body_decoder';
 export {
   Language,

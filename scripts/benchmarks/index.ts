@@ -5,6 +5,7 @@ import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
 import { utf8DecodeBenchmark } from './utf8_decode';
 import { concurrentForwardBenchmark, firstVisitBenchmark } from './web_host';
+import { halfOpenFloodBenchmark, largeRepliesBenchmark } from './web_host_load';
 
 export interface Benchmark {
   name: string;
@@ -17,6 +18,8 @@ export const benchmarks: Benchmark[] = [
   translateTapBenchmark,
   firstVisitBenchmark,
   concurrentForwardBenchmark,
+  largeRepliesBenchmark,
+  halfOpenFloodBenchmark,
   utf8DecodeBenchmark,
   imageToTextBenchmark,
   addToFavoriteBenchmark,

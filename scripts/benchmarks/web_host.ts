@@ -17,7 +17,7 @@ import { median } from './stats';
 
 const ROOT = path.join(__dirname, '..', '..');
 
-function ensureExport(): void {
+export function ensureExport(): void {
   const built = spawnSync('node', ['scripts/export_web.mjs', '--if-stale'], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -181,7 +181,7 @@ async function concurrentRound(origin: string): Promise<number[]> {
 }
 
 /** A free port of 127.0.0.1, for a server in another process. */
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = net.createServer();
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', () => resolve()));
   const { port } = probe.address() as net.AddressInfo;
@@ -190,7 +190,10 @@ async function freePort(): Promise<number> {
 }
 
 /** Runs one of our servers in its own process, so that it doesn't share this one's event loop. */
-async function startProcess(script: string, env: Record<string, string>): Promise<ChildProcess> {
+export async function startProcess(
+  script: string,
+  env: Record<string, string>,
+): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, ...env },

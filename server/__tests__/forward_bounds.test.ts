@@ -1,12 +1,18 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
+import { GoogleLingolet, charsetOf, configureClient, resetClientSettings } from 'lingolet';
 
 import { listenOnLoopback, type Listening } from '../loopback';
 import { startStandIn, type StandIn } from '../translate_stand_in';
 import { MAX_REQUEST_HEAD_BYTES, startWebHost, type WebHost } from '../web_host';
-import { makeExportFolder, rawRequest, type ExportFolder } from './host_helpers';
+import {
+  getRaw,
+  makeExportFolder,
+  rawRequest,
+  readAnswer,
+  type ExportFolder,
+} from './host_helpers';
 
 let folder: ExportFolder;
 let upstream: StandIn;
@@ -100,33 +106,69 @@ describe('bounds on the forward', () => {
     expect(upstream.requests).toHaveLength(1);
   });
 
-  it('gives 502 when the upstream closes in the middle of its body', async () => {
+  it('cuts the reply off when the upstream breaks off in the middle of its body', async () => {
     const target = await startUpstream((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 100 });
       res.write('[[["half');
       setImmediate(() => res.destroy());
     });
     await withHostFor(target, async (front) => {
-      const answer = await fetch(`${front.url}/translate_a/single?q=x`);
-      expect(answer.status).toBe(502);
-      expect(await answer.text()).toMatch(/broke off/);
+      const answer = await readAnswer(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(200);
+      // The browser sees a failed load, never a shorter reply.
+      expect(answer.complete).toBe(false);
+      expect(String(answer.body)).toBe('[[["half');
     });
   });
 
-  it.each([
-    ['says its length', { 'Content-Length': SMALL_REPLY_BYTES + 1 }],
-    ['streams without a length', {}],
-  ])('gives 502 for a reply larger than the limit that %s', async (_, headers) => {
+  it('gives 502, and nothing of the reply, for a declared length over the limit', async () => {
     const target = await startUpstream((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': SMALL_REPLY_BYTES + 1,
+      });
+      res.end('x'.repeat(SMALL_REPLY_BYTES + 1));
+    });
+    await withHostFor(target, async (front) => {
+      const answer = await readAnswer(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(502);
+      expect(answer.complete).toBe(true);
+      expect(String(answer.body)).toMatch(/too large/);
+    });
+  });
+
+  it('cuts off a reply without a length once it passes the limit', async () => {
+    const target = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
       // Sent in pieces, so that the host sees it grow past the limit.
       for (let i = 0; i <= SMALL_REPLY_BYTES / 100; i++) res.write('x'.repeat(100));
       res.end();
     });
     await withHostFor(target, async (front) => {
-      const answer = await fetch(`${front.url}/translate_a/single?q=x`);
-      expect(answer.status).toBe(502);
-      expect(await answer.text()).toMatch(/too large/);
+      const answer = await readAnswer(`${front.url}/translate_a/single?q=x`);
+      expect(answer.complete).toBe(false);
+      expect(answer.body.length).toBeLessThanOrEqual(SMALL_REPLY_BYTES);
+    });
+  });
+
+  it('passes on the first bytes of a reply before the upstream has sent the rest', async () => {
+    let finish!: () => void;
+    const target = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[[["first');
+      finish = () => res.end('"]]]');
+    });
+    await withHostFor(target, async (front) => {
+      const reader = (await fetch(`${front.url}/translate_a/single?q=x`)).body!.getReader();
+      // Held whole, the reply would not begin until the upstream had ended it.
+      const first = await reader.read();
+      expect(Buffer.from(first.value!).toString()).toBe('[[["first');
+      finish();
+      let rest = '';
+      for (let part = await reader.read(); !part.done; part = await reader.read()) {
+        rest += Buffer.from(part.value).toString();
+      }
+      expect(rest).toBe('"]]]');
     });
   });
 
@@ -224,6 +266,8 @@ describe('headers of forwarded replies', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
     // Opened as a page of ours, a reply may run and load nothing.
     expect(answer.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+    // And no other site may load it at all.
+    expect(answer.headers.get('cross-origin-resource-policy')).toBe('same-origin');
   });
 
   it('sends the same headers on its own 502', async () => {
@@ -239,8 +283,70 @@ describe('headers of forwarded replies', () => {
       expect(answer.status).toBe(502);
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(answer.headers.get('cross-origin-resource-policy')).toBe('same-origin');
     } finally {
       await lonely.close();
     }
+  });
+});
+
+/** A translate request the stand-in takes, so that it answers with the reply it was given. */
+function validRequest(): string {
+  configureClient({ host: host.url });
+  return new GoogleLingolet().requestUrl('coffee', 'fr');
+}
+
+describe('content types of forwarded replies', () => {
+  it.each([
+    // What the store lookup really sends for its JSON.
+    ['text/javascript; charset=utf-8', 'application/json; charset=utf-8'],
+    ['application/javascript', 'application/json'],
+    ['text/javascript;charset=ISO-8859-1', 'application/json; charset=ISO-8859-1'],
+    ['Text/JavaScript; Charset="UTF-8"', 'application/json; charset=UTF-8'],
+    ['application/x-javascript; charset=us-ascii', 'application/json; charset=us-ascii'],
+    ['text/ecmascript', 'application/json'],
+    ['application/ecmascript', 'application/json'],
+    ['text/jscript', 'application/json'],
+    ['text/livescript', 'application/json'],
+    ['text/x-javascript', 'application/json'],
+    ['text/javascript1.5', 'application/json'],
+    ['application/javascript; charset=latin1; x=y', 'application/json; charset=latin1'],
+    // A browser takes the last of several types.
+    ['application/json, text/javascript', 'application/json'],
+    ['text/javascript; charset=utf-8, text/html', 'application/json'],
+    ['text/javascript; charset="utf-8, text/javascript"', 'application/json'],
+  ])('a script type, %s, is served as %s', async (sent, served) => {
+    const body = Buffer.from('{"resultCount":0,"results":[]}');
+    upstream.setFault({ raw: { status: 200, contentType: sent, body } });
+    const answer = await getRaw(validRequest());
+    expect(answer.headers['content-type']).toBe(served);
+    // The translation client reads the same charset from it as from the upstream's.
+    expect(charsetOf(served)).toBe(charsetOf(sent));
+    expect(answer.body).toEqual(body);
+  });
+
+  it.each([
+    'application/json; charset=UTF-8',
+    'text/html; charset=utf-8',
+    'text/plain',
+    'application/x-odd; charset=ISO-8859-1',
+  ])('any other type, %s, is passed on as it came', async (sent) => {
+    upstream.setFault({ raw: { status: 200, contentType: sent, body: '[]' } });
+    const answer = await getRaw(validRequest());
+    expect(answer.headers['content-type']).toBe(sent);
+  });
+
+  it('a translation sent as a Latin-1 script still reads right in the client', async () => {
+    const reply = '[[["café","coffee",null,null,10]],null,"en"]';
+    upstream.setFault({
+      raw: {
+        status: 200,
+        contentType: 'text/javascript; charset=ISO-8859-1',
+        body: Buffer.from(reply, 'latin1'),
+      },
+    });
+    configureClient({ host: host.url });
+    const translation = await new GoogleLingolet().translate('coffee', 'fr');
+    expect(translation.text).toBe('café');
   });
 });

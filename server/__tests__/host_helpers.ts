@@ -11,33 +11,43 @@ export interface RawAnswer {
   body: Buffer;
 }
 
+/** Parses an answer as it came over the wire: status line, header lines, body. */
+export function parseAnswer(all: Buffer): RawAnswer {
+  const split = all.indexOf('\r\n\r\n');
+  if (split < 0) throw new Error(`no answer head in ${JSON.stringify(String(all))}`);
+  const [statusLine, ...lines] = all.subarray(0, split).toString('latin1').split('\r\n');
+  const headers: http.IncomingHttpHeaders = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers, body: all.subarray(split + 4) };
+}
+
 /**
  * Sends one request exactly as written (nothing normalises its target) and reads the answer,
- * which must end with the connection.
+ * which must end with the connection. The header lines are the host's own name unless given.
  */
-export function rawRequest(port: number, method: string, target: string): Promise<RawAnswer> {
+export function rawRequest(
+  port: number,
+  method: string,
+  target: string,
+  headerLines: readonly string[] = [`Host: 127.0.0.1:${port}`],
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     const chunks: Buffer[] = [];
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     socket.on('error', reject);
     socket.on('end', () => {
-      const all = Buffer.concat(chunks);
-      const split = all.indexOf('\r\n\r\n');
-      if (split < 0) return reject(new Error(`no answer head in ${JSON.stringify(String(all))}`));
-      const [statusLine, ...lines] = all.subarray(0, split).toString('latin1').split('\r\n');
-      const headers: http.IncomingHttpHeaders = {};
-      for (const line of lines) {
-        const colon = line.indexOf(':');
-        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      try {
+        resolve(parseAnswer(Buffer.concat(chunks)));
+      } catch (error) {
+        reject(error);
       }
-      resolve({
-        status: Number(statusLine.split(' ')[1]),
-        headers,
-        body: all.subarray(split + 4),
-      });
     });
-    socket.write(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    const head = [`${method} ${target} HTTP/1.1`, ...headerLines, 'Connection: close'];
+    socket.write(head.join('\r\n') + '\r\n\r\n');
   });
 }
 
@@ -58,6 +68,37 @@ export function getRaw(url: string, headers: http.OutgoingHttpHeaders = {}): Pro
         res.on('error', reject);
       })
       .on('error', reject);
+  });
+}
+
+/**
+ * A GET on a connection of its own; `complete` says whether the whole body came. A connection
+ * that ends before any answer gives status 0.
+ */
+export function readAnswer(
+  url: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<RawAnswer & { complete: boolean }> {
+  return new Promise((resolve) => {
+    http
+      .get(url, { headers, agent: false }, (res) => {
+        const chunks: Buffer[] = [];
+        let complete = false;
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => (complete = res.complete));
+        res.on('error', () => undefined);
+        res.on('close', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+            complete,
+          }),
+        );
+      })
+      .on('error', () =>
+        resolve({ status: 0, headers: {}, body: Buffer.alloc(0), complete: false }),
+      );
   });
 }
 

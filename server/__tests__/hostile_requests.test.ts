@@ -107,9 +107,10 @@ describe('a request too long to read behind another on the same connection', () 
     socket.on('data', (chunk: Buffer) => chunks.push(chunk));
     const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
     // Both in one write, as a pipelining client sends them.
+    const name = `Host: 127.0.0.1:${host.port}`;
     socket.write(
-      `GET ${BUNDLE_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n` +
-        `GET /?${'a'.repeat(MAX_REQUEST_HEAD_BYTES + 1000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`,
+      `GET ${BUNDLE_PATH} HTTP/1.1\r\n${name}\r\n\r\n` +
+        `GET /?${'a'.repeat(MAX_REQUEST_HEAD_BYTES + 1000)} HTTP/1.1\r\n${name}\r\n\r\n`,
     );
     await closed;
     const received = Buffer.concat(chunks).toString('latin1');

@@ -119,12 +119,17 @@ describe('headers of the app', () => {
     ['the page', '/', 200],
     ['an app route', '/home', 200],
     ['a bundle, which may start a worker', BUNDLE_PATH, 200],
-  ])('%s carries the content security policy and nosniff', async (_, address, status) => {
-    const answer = await fetch(`${host.url}${address}`);
-    expect(answer.status).toBe(status);
-    expect(answer.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
-    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
-  });
+  ])(
+    '%s carries the content security policy, nosniff and a referrer policy',
+    async (_, address, status) => {
+      const answer = await fetch(`${host.url}${address}`);
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      // The sites the page links to or frames learn nothing of where the visitor came from.
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
 
   it.each([
     ['a missing file', 'GET', '/missing.js', 404],

@@ -1,6 +1,9 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
 import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
 
-import { startStandIn, type FaultMode, type StandIn } from '../translate_stand_in';
+import { FAULT_MODES, startStandIn, type FaultMode, type StandIn } from '../translate_stand_in';
 
 let standIn: StandIn;
 
@@ -156,5 +159,51 @@ describe('fault modes', () => {
     expect(await outcome).toBe('still waiting');
     expect(hanging.requests).toHaveLength(1);
     await hanging.close();
+  });
+});
+
+describe('starting the stand-in', () => {
+  const ROOT = path.join(__dirname, '..', '..');
+
+  /** `npm run endpoint` with the given arguments, on a free port, until it listens or ends. */
+  function runEndpoint(
+    args: string[],
+  ): Promise<{ listening: boolean; code: number | null; output: string }> {
+    return new Promise((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/endpoint.ts', ...args], {
+        cwd: ROOT,
+        env: { ...process.env, ENDPOINT_PORT: '0' },
+      });
+      let output = '';
+      const take = (chunk: Buffer) => {
+        output += String(chunk);
+        if (/listening at http:\/\/127\.0\.0\.1:\d+/.test(output)) child.kill();
+      };
+      child.stdout.on('data', take);
+      child.stderr.on('data', take);
+      child.on('exit', (code) => resolve({ listening: /listening at/.test(output), code, output }));
+    });
+  }
+
+  it.each([['--fault=timeout'], ['--fault='], ['--fault=HANG']])(
+    'refuses an unknown fault mode (%s) with the list of modes, and never listens',
+    async (arg) => {
+      const run = await runEndpoint([arg]);
+      expect(run.listening).toBe(false);
+      expect(run.code).toBe(1);
+      for (const mode of FAULT_MODES) expect(run.output).toContain(mode);
+    },
+    20_000,
+  );
+
+  it('starts with a known one', async () => {
+    const run = await runEndpoint(['--fault=http503-empty']);
+    expect(run.listening).toBe(true);
+    expect(run.output).toContain('fault: http503-empty');
+  }, 20_000);
+
+  it('refuses an unknown mode given in code, before any request', async () => {
+    await expect(startStandIn({ fault: 'timeout' as FaultMode })).rejects.toThrow(/one of none,/);
+    expect(() => standIn.setFault('timeout' as FaultMode)).toThrow(/one of none,/);
   });
 });

@@ -7,20 +7,24 @@ import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
 import { startStandIn, type StandIn } from '../translate_stand_in';
 import { startWebHost, type WebHost } from '../web_host';
 
+/** Holds the export folder and, beside it, a file the host must never serve. */
+let sandbox: string;
 let root: string;
 let upstream: StandIn;
 let lookup: StandIn;
 let host: WebHost;
 
 beforeAll(async () => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-web-'));
+  sandbox = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-web-'));
+  root = path.join(sandbox, 'site');
+  fs.mkdirSync(root);
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Lingolet</title>');
   fs.mkdirSync(path.join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(
     path.join(root, '_expo/static/js/web/index-0123456789abcdef0123.js'),
     'bundle();',
   );
-  fs.writeFileSync(path.join(os.tmpdir(), 'lingolet-secret.txt'), 'outside');
+  fs.writeFileSync(path.join(sandbox, 'lingolet-secret.txt'), 'outside');
   upstream = await startStandIn();
   lookup = await startStandIn();
   host = await startWebHost({ root, upstream: upstream.url, lookupUpstream: lookup.url });
@@ -30,7 +34,7 @@ afterAll(async () => {
   await host.close();
   await upstream.close();
   await lookup.close();
-  fs.rmSync(root, { recursive: true, force: true });
+  fs.rmSync(sandbox, { recursive: true, force: true });
 });
 
 beforeEach(() => {
@@ -48,7 +52,7 @@ describe('forwarding translations', () => {
   });
 
   it('sends store lookups to their own upstream, query byte for byte', async () => {
-    const query = 'bundleId=app.lingolet%2Eweb&country=de&x=%E4%BD%A0+a%26b';
+    const query = 'bundleId=app.lingolet%2Eweb&country=de&_cb=%E4%BD%A0+a%26b';
     const response = await fetch(`${host.url}/lookup?${query}`);
     expect(lookup.requests.map((r) => r.rawUrl)).toEqual([`/lookup?${query}`]);
     expect(upstream.requests).toHaveLength(0);
@@ -56,14 +60,36 @@ describe('forwarding translations', () => {
     expect(response.status).toBe(lookup.requests[0].status);
   });
 
-  it.each(['callback=run', 'bundleId=x&CALLBACK=run', 'bundleId=x&callback'])(
-    'forwards no store lookup that asks for a script: %s',
-    async (query) => {
-      const response = await fetch(`${host.url}/lookup?${query}`);
-      expect(response.status).toBe(400);
-      expect(lookup.requests).toHaveLength(0);
-    },
-  );
+  it.each([
+    'callback=run',
+    'bundleId=x&CALLBACK=run',
+    'bundleId=x&callback',
+    'bundleId=x&callback%20=run',
+    'bundleId=x&callback%00=run',
+    'bundleId=x&callback[]=run',
+    'bundleId=x&callback%5B%5D=run',
+    'bundleId=x&jsonp=run',
+    'bundleId=x&country=US&_cb=1&entity=software',
+    'bundleId=x;callback=run',
+    'bundle%49d=x',
+    'BundleId=x',
+    'bundleId=x&&country=US',
+    '=run',
+  ])('forwards no store lookup with a key of its own: %s', async (query) => {
+    const response = await fetch(`${host.url}/lookup?${query}`);
+    expect(response.status).toBe(400);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(lookup.requests).toHaveLength(0);
+  });
+
+  it.each([
+    'bundleId=app.lingolet&country=US&_cb=1734681600000000',
+    'bundleId=app.lingolet&country=US',
+    'country=US&bundleId=app.lingolet',
+  ])('forwards a lookup with only the keys the app sends: "%s"', async (query) => {
+    await fetch(`${host.url}/lookup?${query}`);
+    expect(lookup.requests.map((r) => r.rawUrl)).toEqual([`/lookup?${query}`]);
+  });
 
   it('forwards no store lookup when it has no lookup upstream', async () => {
     const bare = await startWebHost({ root, upstream: upstream.url });
@@ -140,7 +166,9 @@ describe('serving the web export', () => {
 
   it('answers 404 for a missing file and never leaves the export folder', async () => {
     expect((await fetch(`${host.url}/missing.js`)).status).toBe(404);
-    const escape = await fetch(`${host.url}/..%2f..%2flingolet-secret.txt`);
-    expect(await escape.text()).not.toContain('outside');
+    for (const climb of ['..%2f', '..%2f..%2f', '%2e%2e%2f', '..%5c']) {
+      const escape = await fetch(`${host.url}/${climb}lingolet-secret.txt`);
+      expect(await escape.text()).not.toContain('outside');
+    }
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from './back_button';
-import { Colors } from './colors';
+import { colors, fontSizes, spacing } from '../../config/theme';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -15,11 +15,11 @@ export function CustomAppBar({ title }: { title: string }) {
   const canGoBack = navigation.canGoBack();
   return (
     <LinearGradient
-      colors={[Colors.brand, Colors.brand]}
+      colors={[colors.brand, colors.brand]}
       style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <View style={styles.row}>
         {canGoBack ? (
-          <BackButton icon="arrow-back" size={24} color={Colors.white} style={styles.back} />
+          <BackButton icon="arrow-back" size={24} color={colors.onBrand} style={styles.back} />
         ) : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
@@ -33,5 +33,10 @@ const styles = StyleSheet.create({
   bar: { width: '100%' },
   row: { height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 16, top: 16 },
-  title: { color: Colors.white, fontSize: 20, fontWeight: '600', paddingHorizontal: 56 },
+  title: {
+    color: colors.onBrand,
+    fontSize: fontSizes.title,
+    fontWeight: '600',
+    paddingHorizontal: spacing.appBarSlot,
+  },
 });

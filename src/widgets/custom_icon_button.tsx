@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from './colors';
+import { colors } from '../../config/theme';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -38,7 +38,7 @@ export function CustomIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onTap}
-      android_ripple={{ color: Colors.tapRipple, borderless: true }}
+      android_ripple={{ color: colors.tapRipple, borderless: true }}
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor },
@@ -46,11 +46,11 @@ export function CustomIconButton({
       {image !== undefined ? (
         <Image
           source={image}
-          tintColor={Colors.brand}
+          tintColor={colors.brand}
           style={{
             width: (asset?.width ?? 96) / IMAGE_SCALE,
             height: (asset?.height ?? 96) / IMAGE_SCALE,
-            tintColor: Colors.brand,
+            tintColor: colors.brand,
           }}
         />
       ) : (

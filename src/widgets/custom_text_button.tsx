@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from './colors';
+import { colors, fontSizes } from '../../config/theme';
 import { useScreenSize } from './screen_size';
 
 /** A wide rounded call to action, inset by 8 % of the screen width on each side. */
@@ -13,7 +13,7 @@ export function CustomTextButton({ text, onTap }: { text: string; onTap: () => v
       accessibilityRole="button"
       onPress={onTap}
       style={{ marginHorizontal: inset, width: width - 2 * inset }}>
-      <LinearGradient colors={[Colors.green, Colors.brand]} style={styles.bar}>
+      <LinearGradient colors={[colors.accent, colors.brand]} style={styles.bar}>
         <Text style={styles.label}>{text}</Text>
       </LinearGradient>
     </Pressable>
@@ -22,5 +22,5 @@ export function CustomTextButton({ text, onTap }: { text: string; onTap: () => v
 
 const styles = StyleSheet.create({
   bar: { height: 48, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
-  label: { color: Colors.white, fontSize: 16, fontWeight: '500' },
+  label: { color: colors.onBrand, fontSize: fontSizes.body, fontWeight: '500' },
 });

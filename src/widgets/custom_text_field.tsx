@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../../core/utils/text_controller';
 import { useKeyDown } from '../../platform/keyboard';
-import { Colors } from './colors';
+import { colors, fontSizes, spacing } from '../../config/theme';
 
 const LINES = 9;
 const LINE_HEIGHT = 22;
@@ -53,13 +53,13 @@ export function CustomTextField({
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder={hintText}
-        placeholderTextColor={Colors.white}
+        placeholderTextColor={colors.onBrand}
         accessibilityLabel={accessibilityLabel ?? hintText}
         multiline
         numberOfLines={LINES}
         textAlignVertical="top"
-        selectionColor={Colors.white}
-        cursorColor={Colors.white}
+        selectionColor={colors.onBrand}
+        cursorColor={colors.onBrand}
         style={styles.box}
       />
     </View>
@@ -67,17 +67,17 @@ export function CustomTextField({
 }
 
 const styles = StyleSheet.create({
-  outer: { marginBottom: 16 },
+  outer: { marginBottom: spacing.lg },
   box: {
     height: LINES * LINE_HEIGHT + 2 * PADDING,
     padding: PADDING,
     paddingTop: PADDING,
-    backgroundColor: Colors.brand,
+    backgroundColor: colors.brand,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: Colors.brand,
-    color: Colors.white,
-    fontSize: 15,
+    borderColor: colors.brand,
+    color: colors.onBrand,
+    fontSize: fontSizes.field,
     lineHeight: LINE_HEIGHT,
     outlineWidth: 0,
   },

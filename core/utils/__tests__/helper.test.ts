@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { installPlatformDoubles, resetPlatformServices } from '../../../platform/services';
 import type { AppUpdate, StoreReview, UpdateRecord } from '../../../platform/types';
 import { recordingTelemetry } from '../../testing/telemetry_double';
@@ -88,6 +90,20 @@ describe('the review prompt', () => {
     await translations(10);
     expect(reviews).toBe(1);
   });
+
+  it.each([['"5"'], ['1.5'], ['true']])(
+    'counts from 0 over a count stored as %s, and writes it back as a number',
+    async (stored) => {
+      await AsyncStorage.setItem(SpKeys.countLanguageTranslate, stored);
+      await newRun();
+      await translations(1);
+      expect(log.at(-1)).toBe('Translation Language for 1 times and hasShownRatingDialog = false');
+      expect(await AsyncStorage.getItem(SpKeys.countLanguageTranslate)).toBe('1');
+      await newRun();
+      await translations(9);
+      expect(reviews).toBe(1);
+    },
+  );
 
   it('counts overlapping translations once each', async () => {
     await Promise.all([1, 2, 3, 4, 5].map(() => Helper.instance.requestInAppReview()));

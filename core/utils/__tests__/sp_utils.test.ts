@@ -35,6 +35,7 @@ function start(initial?: Record<string, string>) {
 }
 
 afterEach(() => {
+  jest.restoreAllMocks();
   resetPlatformServices();
   SharedPref.resetForTesting();
 });
@@ -65,9 +66,57 @@ describe('SharedPref', () => {
     expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBe(10);
     expect(await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)).toBe(true);
     expect(await SharedPref.getStringValueFromSp(SpKeys.inputLanguageCode)).toBe('true');
-    await expect(SharedPref.getBoolValueFromSp(SpKeys.inputLanguageCode)).rejects.toThrow(
-      TypeError,
+    // Read as another type, the value is absent.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await SharedPref.getBoolValueFromSp(SpKeys.inputLanguageCode)).toBeUndefined();
+    expect(log).toHaveBeenCalledWith(
+      'Preference inputLanguageCode holds a string that is not a yes/no; read as absent',
     );
+  });
+
+  type Getter = 'getStringValueFromSp' | 'getBoolValueFromSp' | 'getIntegerValueFromSp';
+  it.each<[string, Getter, string]>([
+    ['hasUserAgreed', 'getBoolValueFromSp', '"true"'],
+    ['hasUserAgreed', 'getBoolValueFromSp', '1'],
+    ['hasUserAgreed', 'getBoolValueFromSp', '0'],
+    ['hasShownRatingDialog', 'getBoolValueFromSp', '"false"'],
+    ['countLanguageTranslate', 'getIntegerValueFromSp', '"5"'],
+    ['countLanguageTranslate', 'getIntegerValueFromSp', '1.5'],
+    ['countLanguageTranslate', 'getIntegerValueFromSp', 'true'],
+    ['countLanguageTranslate', 'getIntegerValueFromSp', '1e300'],
+    ['inputLanguageCode', 'getStringValueFromSp', '5'],
+    ['outputLanguageCode', 'getStringValueFromSp', 'false'],
+  ])(
+    '%s read through %s, stored as %s, is absent and stops nothing',
+    async (key, getter, stored) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      start({ [key]: stored });
+      await expect(SharedPref[getter](key)).resolves.toBeUndefined();
+      expect(log.mock.calls).toEqual([[expect.stringMatching(`^Preference ${key} holds a `)]]);
+      log.mockRestore();
+      // The stored text stays until the next write of the right type replaces it.
+      expect(fake.persisted.get(key)).toBe(stored);
+    },
+  );
+
+  it.each<[string, Getter, string, string | boolean | number]>([
+    ['hasUserAgreed', 'getBoolValueFromSp', 'true', true],
+    ['countLanguageTranslate', 'getIntegerValueFromSp', '-3', -3],
+    ['countLanguageTranslate', 'getIntegerValueFromSp', '9007199254740991', 9007199254740991],
+    ['inputLanguageCode', 'getStringValueFromSp', '"1"', '1'],
+  ])('%s read through %s, stored as %s, is read as it is', async (key, getter, stored, value) => {
+    start({ [key]: stored });
+    await expect(SharedPref[getter](key)).resolves.toBe(value);
+  });
+
+  it('replaces a wrong-typed value with one of the right type at the next write', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    start({ countLanguageTranslate: '"5"' });
+    expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBeUndefined();
+    await SharedPref.saveIntegerValueToSp(SpKeys.countLanguageTranslate, 1);
+    expect(fake.persisted.get(SpKeys.countLanguageTranslate)).toBe('1');
+    SharedPref.resetForTesting();
+    expect(await SharedPref.getIntegerValueFromSp(SpKeys.countLanguageTranslate)).toBe(1);
   });
 
   it('removes keys, an absent one included', async () => {

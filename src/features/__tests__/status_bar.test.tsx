@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StatusBar } from 'react-native';
 
 import { RouteController } from '../../../config/route';
-import { renderAppRoot } from '../../../core/testing/app_root';
+import { renderAppRoot } from '../../../config/testing/app_root';
 import { settings } from '../../../config/settings';
 import { LanguageSource } from '../../../core/utils/enums';
 import { UserConsentPage } from '../consent/consent_page';

@@ -7,7 +7,7 @@ import { RouteController } from '../../../config/route';
 import { settings } from '../../../config/settings';
 import { SharedPref, SpKeys } from '../../../core/utils/sp_utils';
 import { CentredAppIcon } from '../../widgets/app_icon';
-import { Colors } from '../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../config/theme';
 import { CustomTextButton } from '../../widgets/custom_text_button';
 import { WebViewTile } from '../drawer/widgets/web_view';
 import { HomePage } from '../home/view/home_page';
@@ -29,7 +29,7 @@ function agree() {
 export function UserConsentPage() {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient colors={[Colors.consentTop, Colors.consentBottom]} style={styles.page}>
+    <LinearGradient colors={[colors.consentTop, colors.consentBottom]} style={styles.page}>
       <StatusBar style="light" />
       <View style={[styles.statusBar, { height: insets.top }]} />
       <SafeAreaView style={styles.content} edges={['left', 'right', 'bottom']}>
@@ -63,14 +63,24 @@ export function UserConsentPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  statusBar: { backgroundColor: Colors.brand },
+  statusBar: { backgroundColor: colors.brand },
   content: { flex: 1, alignItems: 'center' },
   space: { flex: 1 },
-  headline: { color: Colors.white, fontSize: 21, fontWeight: '800', textAlign: 'center' },
-  block: { marginTop: 8, alignItems: 'center' },
-  consent: { color: Colors.white, fontSize: 16, fontWeight: '400', textAlign: 'left' },
-  links: { marginTop: 5, textAlign: 'center' },
-  link: { color: Colors.link, fontWeight: '500', textDecorationLine: 'underline', fontSize: 14 },
-  and: { color: Colors.white, fontWeight: '500', fontSize: 14 },
+  headline: {
+    color: colors.onDark,
+    fontSize: fontSizes.headline,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  block: { marginTop: spacing.xs, alignItems: 'center' },
+  consent: { color: colors.onDark, fontSize: fontSizes.body, fontWeight: '400', textAlign: 'left' },
+  links: { marginTop: spacing.tiny, textAlign: 'center' },
+  link: {
+    color: colors.link,
+    fontWeight: '500',
+    textDecorationLine: 'underline',
+    fontSize: fontSizes.label,
+  },
+  and: { color: colors.onDark, fontWeight: '500', fontSize: fontSizes.label },
   bottomGap: { height: 30 },
 });

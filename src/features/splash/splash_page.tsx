@@ -8,7 +8,7 @@ import { reportFatal } from '../../../core/errors/fatal_reports';
 import { Helper } from '../../../core/utils/helper';
 import { SharedPref, SpKeys } from '../../../core/utils/sp_utils';
 import { CentredAppIcon } from '../../widgets/app_icon';
-import { Colors } from '../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../config/theme';
 import { ThreeBounceIndicator } from '../../widgets/three_bounce_indicator';
 import { UserConsentPage } from '../consent/consent_page';
 import { DatabaseService } from '../favorite/services/database_service';
@@ -65,7 +65,7 @@ export function SplashPage() {
       {databaseFailed ? (
         <DatabaseFailedNotice />
       ) : (
-        <ThreeBounceIndicator size={35} color={Colors.brand} />
+        <ThreeBounceIndicator size={35} color={colors.brand} />
       )}
       <View style={styles.gap} />
     </SafeAreaView>
@@ -85,16 +85,21 @@ function DatabaseFailedNotice() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: Colors.white },
-  name: { color: Colors.brand, fontSize: 30, fontWeight: '900' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.page },
+  name: { color: colors.brand, fontSize: fontSizes.splashName, fontWeight: '900' },
   gap: { height: 30 },
-  notice: { paddingHorizontal: 32, alignItems: 'center' },
+  notice: { paddingHorizontal: spacing.xxxl, alignItems: 'center' },
   noticeTitle: {
-    color: Colors.brand,
-    fontSize: 20,
+    color: colors.brand,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
-  noticeText: { color: Colors.noticeText, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  noticeText: {
+    color: colors.noticeText,
+    fontSize: fontSizes.field,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { TextController } from '../../../core/utils/text_controller';
-import { Colors } from '../colors';
+import { colors } from '../../../config/theme';
 import { CustomIconButton } from '../custom_icon_button';
 import { CustomTextButton } from '../custom_text_button';
 import { CustomTextField } from '../custom_text_field';
@@ -32,7 +32,7 @@ describe('CustomIconButton', () => {
       borderRadius: 17.5,
     });
     const image = screen.UNSAFE_getByType(Image);
-    expect(StyleSheet.flatten(image.props.style).tintColor).toBe(Colors.brand);
+    expect(StyleSheet.flatten(image.props.style).tintColor).toBe(colors.brand);
     expect(screen.UNSAFE_queryAllByType(Text)).toHaveLength(0);
   });
 

@@ -13,8 +13,8 @@ import {
 } from '../../../../core/testing/outreach_doubles';
 import { Helper } from '../../../../core/utils/helper';
 import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
-import { Colors } from '../../../widgets/colors';
-import { CustomDrawer } from '../view/custom_drawer';
+import { colors } from '../../../../config/theme';
+import { CustomDrawer, SLIDE_IN_MS } from '../view/custom_drawer';
 
 const TITLES = ['About', 'Rate US', 'Share App', 'Feedback', 'Privacy Policy', 'Terms of Services'];
 const PLAY_LINK = 'https://play.google.com/store/apps/details?id=com.example.app';
@@ -76,12 +76,15 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderMenu() {
-  return render(
+/** The open menu, once it has slid in (so that its animation never updates a finished test). */
+async function renderMenu() {
+  const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <CustomDrawer />
     </SafeAreaProvider>,
   );
+  await act(() => new Promise((resolve) => setTimeout(resolve, SLIDE_IN_MS + 50)));
+  return view;
 }
 
 function tap(title: string) {
@@ -89,8 +92,8 @@ function tap(title: string) {
 }
 
 describe('the side menu', () => {
-  it('lists the six entries in order, each with its icon and a chevron, divided in between', () => {
-    renderMenu();
+  it('lists the six entries in order, each with its icon and a chevron, divided in between', async () => {
+    await renderMenu();
     expect(screen.getAllByRole('menuitem').map((row) => row.props.accessibilityLabel)).toEqual(
       TITLES,
     );
@@ -105,8 +108,8 @@ describe('the side menu', () => {
         ),
       );
       expect([...distinct].map((text) => JSON.parse(text))).toEqual([
-        [icons[index], 24, Colors.white],
-        ['arrow-forward-ios', 16, Colors.brand],
+        [icons[index], 24, colors.maskGlyph],
+        ['arrow-forward-ios', 16, colors.brand],
       ]);
     }
     const title = screen.getByText('Rate US');
@@ -117,21 +120,21 @@ describe('the side menu', () => {
     ['About', settings.aboutPageUrl],
     ['Privacy Policy', settings.privacyPolicyUrl],
     ['Terms of Services', settings.termsUrl],
-  ])('"%s" closes the menu, then opens its page', (title, url) => {
-    renderMenu();
+  ])('"%s" closes the menu, then opens its page', async (title, url) => {
+    await renderMenu();
     tap(title);
     expect(events).toEqual(['pop', `push ${url}`]);
   });
 
   it('"Rate US" opens the store page outside the app and leaves the menu open', async () => {
-    renderMenu();
+    await renderMenu();
     tap('Rate US');
     await settle();
     expect(events).toEqual([`open ${PLAY_LINK}`]);
   });
 
   it('"Share App" closes the menu before the share sheet opens with the recommendation', async () => {
-    renderMenu();
+    await renderMenu();
     tap('Share App');
     expect(events).toEqual(['pop']);
     await settle();
@@ -143,7 +146,7 @@ describe('the side menu', () => {
   });
 
   it('"Feedback" opens the mail with the device filled in and leaves the menu open', async () => {
-    renderMenu();
+    await renderMenu();
     tap('Feedback');
     await settle();
     expect(events).toHaveLength(1);
@@ -164,7 +167,7 @@ describe('the side menu', () => {
       started.push(running);
       return running;
     });
-    renderMenu();
+    await renderMenu();
     tap('Feedback');
     expect(started).toHaveLength(1);
     const error: unknown = await started[0].catch((e: unknown) => e);

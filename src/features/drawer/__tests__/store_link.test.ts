@@ -10,7 +10,7 @@ import { installPlatformDoubles, resetPlatformServices } from '../../../../platf
 import type { DeviceInformation } from '../../../../platform/types';
 import { type LookupMode, storePageFor } from '../../../../server/lookup_answers';
 import { type StandIn, startStandIn } from '../../../../server/translate_stand_in';
-import { ITunesResults, ITunesSearchAPI } from '../services/itunes_search_api';
+import { ITunesResults, ITunesSearchAPI } from '../../../../core/services/itunes_search_api';
 
 let standIn: StandIn;
 let log: string[];

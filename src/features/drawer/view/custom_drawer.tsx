@@ -5,7 +5,7 @@ import { RouteController } from '../../../../config/route';
 import { settings } from '../../../../config/settings';
 import { Helper } from '../../../../core/utils/helper';
 import { useEscapeKey } from '../../../../platform/keyboard';
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { AppDrawerHeader } from '../widgets/drawer_header';
 import { DrawerItem, type DrawerIcon } from '../widgets/drawer_item';
@@ -72,13 +72,16 @@ function entries(helper: Helper): Entry[] {
  * The side menu. It is an entry of the navigation stack over the home page, so that closing it
  * is one back step, as the system back action does.
  */
+/** How long the menu takes to slide in from the left. */
+export const SLIDE_IN_MS = 220;
+
 export function CustomDrawer() {
   const { width } = useScreenSize();
   const [helper] = useState(() => Helper.instance);
   const panelWidth = Math.min(MAX_WIDTH, width - 56);
   const [offset] = useState(() => new Animated.Value(-panelWidth));
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false }).start();
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_IN_MS, useNativeDriver: false }).start();
   }, [offset]);
   const items = entries(helper);
   const close = () => RouteController.instance.pop();
@@ -117,14 +120,14 @@ export function CustomDrawer() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: Colors.scrim },
+  overlay: { flex: 1, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.page,
     elevation: 16,
   },
-  divider: { height: 1, backgroundColor: Colors.divider },
+  divider: { height: 1, backgroundColor: colors.divider },
 });

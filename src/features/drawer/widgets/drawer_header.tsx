@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../../widgets/app_icon';
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes } from '../../../../config/theme';
 
 /** The side menu's header: the app's icon in a circle above its name, on the brand colour. */
 export function AppDrawerHeader() {
@@ -18,10 +18,10 @@ export function AppDrawerHeader() {
 const styles = StyleSheet.create({
   header: {
     height: 180,
-    backgroundColor: Colors.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
   icon: { borderRadius: 25 },
-  name: { color: Colors.white, fontSize: 22, fontWeight: '700' },
+  name: { color: colors.onBrand, fontSize: fontSizes.drawerName, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { insetFocusRing } from '../../../../platform/focus_ring';
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 
 export type DrawerIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -23,9 +23,11 @@ export function DrawerItem({ title, icon, onTap }: Props) {
       onPress={onTap}
       style={styles.row}
       {...insetFocusRing}>
-      <RadiantGradientMask child={<MaterialIcons name={icon} size={24} color={Colors.white} />} />
+      <RadiantGradientMask
+        child={<MaterialIcons name={icon} size={24} color={colors.maskGlyph} />}
+      />
       <Text style={styles.title}>{title}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={Colors.brand} />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={colors.brand} />
     </Pressable>
   );
 }
@@ -35,8 +37,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     gap: 16,
   },
-  title: { flex: 1, fontSize: 14, color: Colors.listTitle },
+  title: { flex: 1, fontSize: fontSizes.label, color: colors.listTitle },
 });

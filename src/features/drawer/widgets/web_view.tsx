@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../../../core/utils/debug_log';
 import { WebPageView } from '../../../../platform/web_view';
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 import { CustomAppBar } from '../../../widgets/custom_appbar';
 import { ThreeBounceIndicator } from '../../../widgets/three_bounce_indicator';
 
@@ -27,7 +27,7 @@ export function WebViewTile({ url }: { url: string }) {
         />
         {isLoading ? (
           <View style={styles.loading} pointerEvents="none">
-            <ThreeBounceIndicator size={20} color={Colors.brand} />
+            <ThreeBounceIndicator size={20} color={colors.brand} />
           </View>
         ) : null}
       </View>
@@ -36,7 +36,7 @@ export function WebViewTile({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: colors.page },
   body: { flex: 1 },
   loading: {
     position: 'absolute',

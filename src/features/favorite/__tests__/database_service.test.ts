@@ -130,6 +130,22 @@ describe('the favorites database', () => {
     expect(withNull.outputText).toBe('null'); // a column left out takes the default: the text null
   });
 
+  it.each([
+    ['a NUL in the middle', 'before\u0000after'],
+    ['a NUL alone', '\u0000'],
+    ['NULs at both ends and in a row', '\u0000a\u0000\u0000b\u0000'],
+    ['letters of several byte lengths around a NUL', 'Grüße 😀\u0000こんにちは'],
+    ['a byte order mark at its start', '\uFEFFbefore\u0000after'],
+  ])('keeps every character of a text with %s, in the file and read back', async (_, text) => {
+    await service.insertFavoriteTranslation(favorite(1, { inputText: text, outputText: text }));
+    const [read] = await service.getFavoriteTranslation();
+    expect([read.inputText, read.outputText]).toEqual([text, text]);
+    const stored = inspect((db) =>
+      db.prepare('SELECT length(CAST(inputText AS BLOB)) AS bytes FROM FavoriteTranslation').get(),
+    );
+    expect(stored).toEqual({ bytes: Buffer.byteLength(text) });
+  });
+
   it('opens one connection for two first uses that race', async () => {
     const [first, second] = await Promise.all([service.database, service.initDB()]);
     expect(first).toBe(second);

@@ -7,12 +7,12 @@ import { Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { navigatorKey, RouteController } from '../../../../config/route';
-import { renderAppRoot } from '../../../../core/testing/app_root';
+import { renderAppRoot } from '../../../../config/testing/app_root';
 import { snackBarQueue } from '../../../../config/snack_bar_queue';
 import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
 import { forgetDatabasesForTesting } from '../../../../platform/sqlite_database';
 import { createNodeSqliteDriver } from '../../../../platform/sqlite_node';
-import { MATERIAL_PRIMARIES } from '../../../widgets/colors';
+import { materialPrimaries } from '../../../../config/theme';
 import type { FavoriteDbModel } from '../domain/favrorite_db_model';
 import { DatabaseService, type FavoriteFields } from '../services/database_service';
 import { FavoritePage } from '../view/favorite_page';
@@ -183,8 +183,8 @@ describe('the favorites page', () => {
 
 describe('the card stripe', () => {
   it('takes each of the eighteen palette colours, in the palette order, for its share of the range', () => {
-    const picks = MATERIAL_PRIMARIES.map((_, i) => randomStripeColor(() => (i + 0.5) / 18));
-    expect(picks).toEqual([...MATERIAL_PRIMARIES]);
+    const picks = materialPrimaries.map((_, i) => randomStripeColor(() => (i + 0.5) / 18));
+    expect(picks).toEqual([...materialPrimaries]);
     expect(randomStripeColor(() => 0)).toBe('#F44336');
     expect(randomStripeColor(() => 0.999999)).toBe('#607D8B');
   });

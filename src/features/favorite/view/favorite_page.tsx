@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { BRAND_COLOR, RouteController } from '../../../../config/route';
-import { Colors } from '../../../widgets/colors';
+import { RouteController } from '../../../../config/route';
+import { colors, spacing } from '../../../../config/theme';
 import { CustomAppBar } from '../../../widgets/custom_appbar';
 import { NotFoundWidget } from '../../home/widgets/not_found_widget';
 import type { FavoriteDbModel } from '../domain/favrorite_db_model';
@@ -68,14 +68,14 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
   const remove = async (favorite: FavoriteDbModel) => {
     setSwipedAway((ids) => new Set(ids).add(favorite.id));
     await databaseService.deleteFavoriteTranslationData(favorite.id);
-    routeController.showSnackBar(DELETED_MESSAGE, { backgroundColor: BRAND_COLOR });
+    routeController.showSnackBar(DELETED_MESSAGE, { backgroundColor: colors.brand });
   };
 
   let body;
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Colors.brand} testID="favorites-loading" />
+        <ActivityIndicator size="large" color={colors.brand} testID="favorites-loading" />
       </View>
     );
   } else if (favoriteList.length === 0) {
@@ -130,8 +130,8 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.favoritePage },
+  page: { flex: 1, backgroundColor: colors.favoritePage },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
-  entry: { marginBottom: 8 },
+  list: { padding: spacing.lg },
+  entry: { marginBottom: spacing.xs },
 });

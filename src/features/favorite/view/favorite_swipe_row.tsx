@@ -4,7 +4,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { insetFocusRing } from '../../../../platform/focus_ring';
 import { useKeyDown } from '../../../../platform/keyboard';
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 
 /** Red, as wide as the row: a swipe to either side carries the entry all the way off. */
 function DeleteBackground() {
@@ -77,5 +77,5 @@ export function FavoriteSwipeRow({
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: Colors.swipeDelete },
+  background: { flex: 1, backgroundColor: colors.swipeDelete },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { symbolFontFamily } from '../../../../platform/symbol_font';
-import { Colors, MATERIAL_PRIMARIES } from '../../../widgets/colors';
+import { colors, materialPrimaries, fontSizes, spacing } from '../../../../config/theme';
 
 interface Props {
   date: string;
@@ -13,7 +13,7 @@ interface Props {
 
 /** Any of the palette's primaries, with equal chances. */
 export function randomStripeColor(random: () => number = Math.random): string {
-  return MATERIAL_PRIMARIES[Math.floor(random() * MATERIAL_PRIMARIES.length)];
+  return materialPrimaries[Math.floor(random() * materialPrimaries.length)];
 }
 
 /** One saved translation as a card: when, which languages, and both texts cut to two lines. */
@@ -53,20 +53,26 @@ export function FavoriteTile({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.card,
     borderRadius: 12,
     overflow: 'hidden',
     flexDirection: 'row',
   },
   stripe: { width: '2%' },
-  content: { flex: 1, paddingLeft: 16, paddingTop: 8, paddingRight: 8, paddingBottom: 8 },
+  content: {
+    flex: 1,
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.xs,
+    paddingRight: spacing.xs,
+    paddingBottom: spacing.xs,
+  },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  date: { color: Colors.favoriteDate, fontWeight: '500', flexShrink: 1 },
+  date: { color: colors.favoriteDate, fontWeight: '500', flexShrink: 1 },
   pair: { fontWeight: '700' },
-  inputCode: { color: Colors.paletteBlue },
-  outputCode: { color: Colors.paletteGreen },
+  inputCode: { color: colors.favoriteInputCode },
+  outputCode: { color: colors.favoriteOutputCode },
   gap16: { height: 16 },
   gap4: { height: 4 },
-  inputText: { color: Colors.black, fontSize: 16, fontWeight: '500' },
-  outputText: { color: Colors.favoriteOutputText, fontSize: 16, fontWeight: '500' },
+  inputText: { color: colors.text, fontSize: fontSizes.body, fontWeight: '500' },
+  outputText: { color: colors.favoriteOutputText, fontSize: fontSizes.body, fontWeight: '500' },
 });

@@ -1,8 +1,10 @@
+import { screen } from '@testing-library/react-native';
 import { Language as ClientLanguage, type Translation } from 'lingolet';
 import type { ReactElement } from 'react';
 
 import { RouteController } from '../../../../config/route';
 import { snackBarQueue } from '../../../../config/snack_bar_queue';
+import { renderAppRoot } from '../../../../config/testing/app_root';
 import { recordingTelemetry } from '../../../../core/testing/telemetry_double';
 import { Helper } from '../../../../core/utils/helper';
 import { SharedPref } from '../../../../core/utils/sp_utils';
@@ -17,8 +19,13 @@ import type {
   TextRecognizer,
 } from '../../../../platform/types';
 import { FavoriteDbModel } from '../../favorite/domain/favrorite_db_model';
+import { HomePage } from '../view/home_page';
 import { HomePageState, type Translator } from '../view/home_page_state';
-import { openImagePicker } from '../widgets/image_picker_tile';
+import {
+  openImagePicker,
+  resetPendingImageForTesting,
+  resumePendingImage,
+} from '../widgets/image_picker_tile';
 
 let requests: string[];
 let recognized: string[];
@@ -241,6 +248,7 @@ describe('the choice dialog', () => {
           picks.push(source);
           return pickAnswer;
         },
+        pendingImage: async () => null,
       },
       imageCutter: {
         cutJpeg: async (path, rect) => {
@@ -304,9 +312,89 @@ describe('the choice dialog', () => {
     cropAnswer = null;
     setUp(null);
     installPlatformDoubles({
-      imagePicker: { pickImage: () => Promise.reject(new Error('no camera')) },
+      imagePicker: {
+        pickImage: () => Promise.reject(new Error('no camera')),
+        pendingImage: async () => null,
+      },
     });
     await expect(openImagePicker('camera', () => undefined)).rejects.toThrow('no camera');
     expect(pops).toBe(0);
+  });
+});
+
+describe('a photo kept while the system ended the app', () => {
+  const photo: ImageFile = { path: 'file:///kept.jpg', width: 1200, height: 800 };
+  const cropped: ImageFile = { path: 'file:///cropped.jpg', width: 800, height: 800 };
+  let events: string[];
+  let asked: number;
+
+  function setUp(kept: ImageFile | null, frame: PixelRect | null) {
+    events = [];
+    asked = 0;
+    resetPendingImageForTesting();
+    installPlatformDoubles({
+      imagePicker: {
+        pickImage: async () => {
+          events.push('picker opened');
+          return null;
+        },
+        pendingImage: async () => {
+          asked++;
+          return kept;
+        },
+      },
+      imageCutter: {
+        cutJpeg: async (path) => {
+          events.push(`cut ${path}`);
+          return cropped;
+        },
+      },
+    });
+    jest
+      .spyOn(RouteController.instance, 'showDialog')
+      .mockImplementation((dialog: ReactElement) => {
+        events.push(`dialog ${(dialog.type as { name: string }).name}`);
+      });
+    jest.spyOn(RouteController.instance, 'pop').mockImplementation(() => void events.push('pop'));
+    jest.spyOn(RouteController.instance, 'push').mockImplementation((page: ReactElement) => {
+      events.push(`crop ${(page.props as { image: ImageFile }).image.path}`);
+      (page.props as { onResult: (frame: PixelRect | null) => void }).onResult(frame);
+    });
+  }
+
+  it('opens the crop screen on it over the choice dialog, then goes on as a pick does', async () => {
+    setUp(photo, { x: 200, y: 0, width: 800, height: 800 });
+    await resumePendingImage((path) => void events.push(`handed ${path}`));
+    expect(events).toEqual([
+      'dialog ChooseOptionDialog',
+      'crop file:///kept.jpg',
+      'cut file:///kept.jpg',
+      'handed file:///cropped.jpg',
+      'pop',
+    ]);
+  });
+
+  it('with the crop screen cancelled, hands nothing over and leaves the dialog open', async () => {
+    setUp(photo, null);
+    await resumePendingImage((path) => void events.push(`handed ${path}`));
+    expect(events).toEqual(['dialog ChooseOptionDialog', 'crop file:///kept.jpg']);
+  });
+
+  it('shows nothing when none was kept, and asks only once in a run', async () => {
+    setUp(null, null);
+    await resumePendingImage(() => events.push('handed'));
+    await resumePendingImage(() => events.push('handed'));
+    expect(events).toEqual([]);
+    expect(asked).toBe(1);
+  });
+
+  it('is looked for by the home page, which opens the dialog and the crop screen on it', async () => {
+    resetPendingImageForTesting();
+    installPlatformDoubles({
+      imagePicker: { pickImage: async () => null, pendingImage: async () => photo },
+    });
+    renderAppRoot(<HomePage />);
+    expect(await screen.findByText('Cropper')).toBeTruthy();
+    expect(screen.getByText('Choose option', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -17,7 +17,7 @@ import { RouteController } from '../../../../config/route';
 import { insetFocusRing } from '../../../../platform/focus_ring';
 import { useEscapeKey } from '../../../../platform/keyboard';
 import type { ImageFile, PixelRect } from '../../../../platform/types';
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 import {
   containFit,
   CROP_PRESETS,
@@ -124,7 +124,7 @@ function ToolbarButton({
       {IOS ? (
         <Text style={[styles.iosButton, label === 'Done' && styles.iosDone]}>{label}</Text>
       ) : (
-        <MaterialIcons name={icon} size={24} color={Colors.white} />
+        <MaterialIcons name={icon} size={24} color={colors.onDark} />
       )}
     </Pressable>
   );
@@ -316,38 +316,44 @@ export function CropperPage({ image, onResult }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.cropBackground },
+  page: { flex: 1, backgroundColor: colors.cropBackground },
   toolbar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.cropToolbar,
-    paddingHorizontal: 4,
+    backgroundColor: colors.cropToolbar,
+    paddingHorizontal: spacing.xxs,
   },
-  iosToolbar: { backgroundColor: Colors.iosBar, height: 44 },
+  iosToolbar: { backgroundColor: colors.iosBar, height: 44 },
   toolbarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: Colors.white, fontSize: 20, fontWeight: '500', marginLeft: 16 },
+  title: {
+    flex: 1,
+    color: colors.onDark,
+    fontSize: fontSizes.title,
+    fontWeight: '500',
+    marginLeft: spacing.lg,
+  },
   iosTitle: {
-    color: Colors.black,
-    fontSize: 17,
+    color: colors.text,
+    fontSize: fontSizes.iosButton,
     fontWeight: '600',
     textAlign: 'center',
     marginLeft: 0,
   },
-  iosButton: { color: Colors.iosTint, fontSize: 17 },
+  iosButton: { color: colors.iosTint, fontSize: fontSizes.iosButton },
   iosDone: { fontWeight: '600' },
   area: { flex: 1, overflow: 'hidden' },
   absolute: { position: 'absolute' },
-  outside: { position: 'absolute', backgroundColor: Colors.cropOutside },
-  frame: { position: 'absolute', borderWidth: 1, borderColor: Colors.cropFrame },
-  guideV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: Colors.cropGuide },
-  guideH: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: Colors.cropGuide },
+  outside: { position: 'absolute', backgroundColor: colors.cropOutside },
+  frame: { position: 'absolute', borderWidth: 1, borderColor: colors.cropFrame },
+  guideV: { position: 'absolute', top: 0, bottom: 0, width: 1, backgroundColor: colors.cropGuide },
+  guideH: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: colors.cropGuide },
   grip: { position: 'absolute' },
   corner: {
     position: 'absolute',
     width: 20,
     height: 20,
-    borderColor: Colors.cropFrame,
+    borderColor: colors.cropFrame,
   },
   cornerTopLeft: { borderTopWidth: 3, borderLeftWidth: 3 },
   cornerTopRight: { borderTopWidth: 3, borderRightWidth: 3 },
@@ -358,9 +364,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'center',
     height: 64,
-    backgroundColor: Colors.cropPresetBar,
+    backgroundColor: colors.cropPresetBar,
   },
-  preset: { paddingHorizontal: 8, paddingVertical: 12 },
-  presetLabel: { color: Colors.white, fontSize: 14, fontWeight: '500' },
-  presetSelected: { color: Colors.cropToolbar },
+  preset: { paddingHorizontal: spacing.xs, paddingVertical: spacing.md },
+  presetLabel: { color: colors.onDark, fontSize: fontSizes.label, fontWeight: '500' },
+  presetSelected: { color: colors.cropToolbar },
 });

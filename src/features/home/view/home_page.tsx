@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useReducer, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,14 +8,14 @@ import { LanguageSource } from '../../../../core/utils/enums';
 import { Helper, type ScreenContext } from '../../../../core/utils/helper';
 import { dismissKeyboard, useKeyboardOpen } from '../../../../platform/keyboard';
 import { KeyboardLift } from '../../../../platform/keyboard_lift';
-import { Colors } from '../../../widgets/colors';
+import { colors, spacing } from '../../../../config/theme';
 import { CustomIconButton } from '../../../widgets/custom_icon_button';
 import { CustomTextField } from '../../../widgets/custom_text_field';
 import { currentScreenSize } from '../../../widgets/screen_size';
 import { CustomDrawer } from '../../drawer/view/custom_drawer';
 import type { Language } from '../domain/language_model';
 import { HomeAppBar } from '../widgets/home_appbar';
-import { ImagePickerTile } from '../widgets/image_picker_tile';
+import { ImagePickerTile, resumePendingImage } from '../widgets/image_picker_tile';
 import { LanguageSelectionButton } from '../widgets/language_selection_button';
 import { SelectedLanguageTile } from '../widgets/selected_language_tile';
 import { TranslateButton } from '../widgets/translate_button';
@@ -33,9 +33,9 @@ function ActionButton({
 }) {
   return (
     <CustomIconButton
-      backgroundColor={Colors.actionButton}
+      backgroundColor={colors.actionButton}
       icon={icon}
-      iconColor={Colors.white}
+      iconColor={colors.actionButtonIcon}
       size={40}
       onTap={onTap}
       accessibilityLabel={label}
@@ -69,9 +69,9 @@ function LanguageChooser({
   return (
     <LanguageSelectionButton
       label={label}
-      backgroundColor={Colors.languageButton}
+      backgroundColor={colors.languageButton}
       icon="arrow-drop-down"
-      iconColor={Colors.languageButtonIcon}
+      iconColor={colors.languageButtonIcon}
       borderRadius={12}
       height={50}
       width={140}
@@ -107,6 +107,9 @@ export function HomePage({ translationClient }: { translationClient?: Translator
   );
   const keyboardOpen = useKeyboardOpen();
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    void resumePendingImage((path) => state.convertImageToText(path));
+  }, [state]);
 
   const chooseInputLanguage = () =>
     RouteController.instance.push(
@@ -150,9 +153,9 @@ export function HomePage({ translationClient }: { translationClient?: Translator
               onTap={chooseInputLanguage}
             />
             <CustomIconButton
-              backgroundColor={Colors.languageButton}
+              backgroundColor={colors.languageButton}
               icon="arrow-back"
-              iconColor={Colors.black}
+              iconColor={colors.text}
               image={require('../../../../assets/images/swap_icon.png')}
               size={35}
               onTap={() => state.onReverse()}
@@ -235,10 +238,10 @@ export function HomePage({ translationClient }: { translationClient?: Translator
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  statusBar: { backgroundColor: Colors.brand },
+  page: { flex: 1, backgroundColor: colors.page },
+  statusBar: { backgroundColor: colors.brand },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 8, flexGrow: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, flexGrow: 1 },
   tapCatcher: { flexGrow: 1 },
   gap: { height: 24 },
   languageRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },

@@ -7,7 +7,8 @@ import { GoogleLingolet, type Translation } from 'lingolet';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { BRAND_COLOR, RouteController } from '../../../../config/route';
+import { RouteController } from '../../../../config/route';
+import { colors } from '../../../../config/theme';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { Helper } from '../../../../core/utils/helper';
 import { TextController } from '../../../../core/utils/text_controller';
@@ -79,7 +80,7 @@ export class HomePageState {
     const sourceText = this.inputController.text;
     if (sourceText.length === 0) {
       this.routeController.showSnackBar('Enter text to translate', {
-        backgroundColor: BRAND_COLOR,
+        backgroundColor: colors.brand,
       });
       return;
     }
@@ -193,7 +194,7 @@ export class HomePageState {
       outputLanguageName: this.outputLanguageName,
       outputText: this.outputController.text,
     });
-    this.routeController.showSnackBar('Added to favorite', { backgroundColor: BRAND_COLOR });
+    this.routeController.showSnackBar('Added to favorite', { backgroundColor: colors.brand });
   }
 
   async copyTextToClipboard(): Promise<void> {

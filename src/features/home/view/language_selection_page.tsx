@@ -18,7 +18,7 @@ import { StatusBar } from 'expo-status-bar';
 import { LanguageSource } from '../../../../core/utils/enums';
 import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
 import { BackButton } from '../../../widgets/back_button';
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 import type { Language } from '../domain/language_model';
 import { LanguageService } from '../services/language_service';
 import { LanguageSelectionCard } from '../widgets/language_selection_card';
@@ -28,8 +28,6 @@ interface Props {
   onLanguageSelected: (language: Language) => void;
   languageSource: LanguageSource;
 }
-
-const UNMARKED_BACKGROUND = Colors.languageUnmarked;
 
 export function flagImagePath(language: Language): string {
   return `assets/images/flags/${language.countryCode.toLowerCase()}.png`;
@@ -131,8 +129,8 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
             title={language.languageName}
             flagImagePath={flagImagePath(language)}
             subtitle={language.languageCode.toUpperCase()}
-            checkColor={marked ? Colors.white : Colors.black}
-            checkBackgroundColor={marked ? Colors.green : UNMARKED_BACKGROUND}
+            checkColor={marked ? colors.onDark : colors.text}
+            checkBackgroundColor={marked ? colors.accent : colors.languageUnmarked}
             onTap={onTaps.get(language.languageCode)!}
           />
         );
@@ -146,7 +144,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
       {/* A light page: dark status bar icons. */}
       <StatusBar style="dark" />
       <View style={styles.header}>
-        <BackButton icon="arrow-back-ios" size={20} color={Colors.black} style={styles.back} />
+        <BackButton icon="arrow-back-ios" size={20} color={colors.text} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           Language
         </Text>
@@ -154,15 +152,15 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
       </View>
 
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={Colors.grey} />
+        <MaterialIcons name="search" size={22} color={colors.secondaryText} />
         <TextInput
           value={searchText}
           onChangeText={onSearchServer}
           placeholder="Search here"
-          placeholderTextColor="#BDBDBD"
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="Search here"
-          cursorColor={Colors.grey}
-          selectionColor={Colors.grey}
+          cursorColor={colors.secondaryText}
+          selectionColor={colors.secondaryText}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.searchField}
@@ -173,7 +171,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
             accessibilityLabel="Clear search"
             onPress={clearSearch}
             hitSlop={8}>
-            <MaterialIcons name="close" size={20} color={Colors.grey} />
+            <MaterialIcons name="close" size={20} color={colors.secondaryText} />
           </Pressable>
         ) : null}
       </View>
@@ -184,7 +182,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
         keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>All Language</Text>
         {isLoading ? (
-          <ActivityIndicator style={styles.loading} size="large" color={Colors.brand} />
+          <ActivityIndicator style={styles.loading} size="large" color={colors.brand} />
         ) : (
           <>
             {filteredLanguages.length === 0 ? <NotFoundWidget /> : null}
@@ -201,37 +199,42 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.languagePage },
+  page: { flex: 1, backgroundColor: colors.languagePage },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   back: { width: 32, height: 32, justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '600', color: Colors.black },
+  title: { fontSize: fontSizes.heading, fontWeight: '600', color: colors.text },
   search: {
     height: 44,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md,
     borderRadius: 12,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
   },
   searchField: {
     flex: 1,
     height: 44,
-    marginLeft: 8,
-    fontSize: 15,
-    color: Colors.black,
+    marginLeft: spacing.xs,
+    fontSize: fontSizes.field,
+    color: colors.text,
     borderWidth: 0,
     outlineWidth: 0,
   },
   scroll: { flex: 1 },
-  content: { padding: 16 },
-  heading: { fontSize: 16, fontWeight: '600', color: Colors.black, marginBottom: 12 },
-  loading: { marginTop: 48 },
+  content: { padding: spacing.lg },
+  heading: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
+  loading: { marginTop: spacing.huge },
   hidden: { display: 'none' },
 });

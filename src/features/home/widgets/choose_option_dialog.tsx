@@ -5,7 +5,7 @@ import { RouteController } from '../../../../config/route';
 import { insetFocusRing } from '../../../../platform/focus_ring';
 import { useEscapeKey } from '../../../../platform/keyboard';
 import type { ImageSource } from '../../../../platform/types';
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 import type { IconName } from '../../../widgets/custom_icon_button';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { useScreenOnTop } from '../../../widgets/screen_on_top';
@@ -20,10 +20,10 @@ function OptionRow({ icon, label, onTap }: { icon: IconName; label: string; onTa
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onTap}
-      android_ripple={{ color: Colors.tapRipple }}
+      android_ripple={{ color: colors.tapRipple }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       {...insetFocusRing}>
-      <MaterialIcons name={icon} size={24} color={Colors.brand} />
+      <MaterialIcons name={icon} size={24} color={colors.brand} />
       <Text style={styles.rowLabel}>{label}</Text>
     </Pressable>
   );
@@ -70,27 +70,27 @@ export function ChooseOptionDialog({ onChoose }: { onChoose: (source: ImageSourc
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: Colors.scrim,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.card,
     borderRadius: 4,
-    paddingTop: 24,
-    paddingBottom: 16,
+    paddingTop: spacing.xxl,
+    paddingBottom: spacing.lg,
     elevation: 24,
   },
   title: {
-    color: Colors.brand,
-    fontSize: 20,
+    color: colors.brand,
+    fontSize: fontSizes.title,
     fontWeight: '500',
-    paddingHorizontal: 24,
-    paddingBottom: 20,
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xl,
   },
-  list: { flexGrow: 0, paddingHorizontal: 24 },
-  divider: { height: 1, backgroundColor: Colors.brand },
+  list: { flexGrow: 0, paddingHorizontal: spacing.xxl },
+  divider: { height: 1, backgroundColor: colors.brand },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, gap: 32, paddingHorizontal: 0 },
-  rowPressed: { backgroundColor: Colors.pressedRow },
-  rowLabel: { fontSize: 16, color: Colors.black },
+  rowPressed: { backgroundColor: colors.pressedRow },
+  rowLabel: { fontSize: fontSizes.body, color: colors.text },
 });

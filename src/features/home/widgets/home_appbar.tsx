@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 
 interface Props {
   /** Opens the side menu. */
@@ -21,7 +21,7 @@ export function HomeAppBar({ onMenuTap, title, onFavoriteTap }: Props) {
           onPress={onMenuTap}
           hitSlop={8}>
           {/* Three lines of unequal length, mirrored so that the long line sits at the right. */}
-          <MaterialIcons name="sort" size={26} color={Colors.black} style={styles.mirrored} />
+          <MaterialIcons name="sort" size={26} color={colors.text} style={styles.mirrored} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -32,7 +32,7 @@ export function HomeAppBar({ onMenuTap, title, onFavoriteTap }: Props) {
         accessibilityLabel="Favorites"
         onPress={onFavoriteTap}
         hitSlop={8}>
-        <MaterialIcons name="star" size={26} color={Colors.brand} />
+        <MaterialIcons name="star" size={26} color={colors.brand} />
       </Pressable>
     </View>
   );
@@ -42,5 +42,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   start: { flexDirection: 'row', alignItems: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { marginLeft: 10, color: Colors.brand, fontSize: 20, fontWeight: '600' },
+  title: {
+    marginLeft: spacing.sm,
+    color: colors.brand,
+    fontSize: fontSizes.title,
+    fontWeight: '600',
+  },
 });

@@ -1,7 +1,7 @@
 import { RouteController } from '../../../../config/route';
 import { platform } from '../../../../platform/services';
 import type { ImageFile, ImageSource, PixelRect } from '../../../../platform/types';
-import { Colors } from '../../../widgets/colors';
+import { colors } from '../../../../config/theme';
 import { CustomIconButton } from '../../../widgets/custom_icon_button';
 import { CropperPage } from '../view/cropper_page';
 import { ChooseOptionDialog } from './choose_option_dialog';
@@ -28,6 +28,13 @@ export async function openImagePicker(
 ): Promise<void> {
   const picked = await platform('imagePicker').pickImage(source);
   if (!picked) return;
+  await cropAndHandOver(picked, onImagePicked);
+}
+
+async function cropAndHandOver(
+  picked: ImageFile,
+  onImagePicked: (path: string) => unknown,
+): Promise<void> {
   const cropped = await cropImage(picked);
   if (!cropped) return;
   // Recognition goes on under the home page; the dialog doesn't wait for it.
@@ -35,17 +42,40 @@ export async function openImagePicker(
   RouteController.instance.pop();
 }
 
+function showChoiceDialog(onImagePicked: (path: string) => unknown): void {
+  RouteController.instance.showDialog(
+    <ChooseOptionDialog onChoose={(source) => void openImagePicker(source, onImagePicked)} />,
+  );
+}
+
+let pendingLookedFor = false;
+
+/**
+ * A photo taken while the system ended the app (Android may, with the camera in front) comes
+ * back once the home page is shown again: over the choice dialog, as when it was taken, the
+ * crop screen opens on it and the pick goes on from there. Looked for once per run.
+ */
+export async function resumePendingImage(onImagePicked: (path: string) => unknown): Promise<void> {
+  if (pendingLookedFor) return;
+  pendingLookedFor = true;
+  const picked = await platform('imagePicker').pendingImage();
+  if (!picked) return;
+  showChoiceDialog(onImagePicked);
+  await cropAndHandOver(picked, onImagePicked);
+}
+
+export function resetPendingImageForTesting(): void {
+  pendingLookedFor = false;
+}
+
 /** The camera button. A picked and cropped picture's file path goes to `onImagePicked`. */
 export function ImagePickerTile({ onImagePicked }: { onImagePicked: (path: string) => unknown }) {
-  const openDialog = () =>
-    RouteController.instance.showDialog(
-      <ChooseOptionDialog onChoose={(source) => void openImagePicker(source, onImagePicked)} />,
-    );
+  const openDialog = () => showChoiceDialog(onImagePicked);
   return (
     <CustomIconButton
-      backgroundColor={Colors.actionButton}
+      backgroundColor={colors.actionButton}
       icon="photo-camera"
-      iconColor={Colors.white}
+      iconColor={colors.actionButtonIcon}
       size={40}
       onTap={openDialog}
       accessibilityLabel="Pick image"

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 import type { IconName } from '../../../widgets/custom_icon_button';
 
 interface Props {
@@ -37,7 +37,7 @@ export function LanguageSelectionButton({
       accessibilityHint={accessibilityHint}
       testID={testID}
       onPress={onTap}
-      android_ripple={{ color: Colors.tapRipple }}
+      android_ripple={{ color: colors.tapRipple }}
       style={({ pressed }) => [
         styles.box,
         { backgroundColor, borderRadius, height, width },
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   // Android shows its ripple; elsewhere the button dims while it is held.
   pressed: { opacity: 0.6 },
-  label: { flex: 1, fontSize: 16, fontWeight: '500', color: Colors.black },
+  label: { flex: 1, fontSize: fontSizes.body, fontWeight: '500', color: colors.text },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { insetFocusRing } from '../../../../platform/focus_ring';
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 import { FLAG_IMAGES } from './flag_images';
 
 interface Props {
@@ -47,7 +47,7 @@ export const LanguageSelectionCard = memo(function LanguageSelectionCard({
         <MaterialIcons name="check" size={14} color={checkColor} />
       </View>
       <View aria-hidden style={[styles.round, styles.arrow]}>
-        <MaterialIcons name="arrow-forward-ios" size={14} color={Colors.black} />
+        <MaterialIcons name="arrow-forward-ios" size={14} color={colors.text} />
       </View>
     </Pressable>
   );
@@ -56,18 +56,23 @@ export const LanguageSelectionCard = memo(function LanguageSelectionCard({
 const styles = StyleSheet.create({
   card: {
     height: 66,
-    marginBottom: 10,
-    paddingHorizontal: 12,
+    marginBottom: spacing.sm,
+    paddingHorizontal: spacing.md,
     borderRadius: 12,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  pressed: { backgroundColor: Colors.pressedCard },
+  pressed: { backgroundColor: colors.pressedCard },
   flag: { width: 35, height: 35, borderRadius: 17.5 },
-  texts: { marginLeft: 10 },
-  title: { fontSize: 14, fontWeight: '600', maxWidth: 180, color: Colors.black },
-  subtitle: { fontSize: 12, fontWeight: '700', color: Colors.grey, marginTop: 2 },
+  texts: { marginLeft: spacing.sm },
+  title: { fontSize: fontSizes.label, fontWeight: '600', maxWidth: 180, color: colors.text },
+  subtitle: {
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    color: colors.secondaryText,
+    marginTop: spacing.xxxs,
+  },
   spacer: { flex: 1 },
   round: {
     width: 24,
@@ -76,5 +81,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrow: { marginLeft: 16, backgroundColor: Colors.lightGrey },
+  arrow: { marginLeft: spacing.lg, backgroundColor: colors.arrowBadge },
 });

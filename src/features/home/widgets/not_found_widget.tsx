@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 
 /** The notice for a list with nothing in it. */
 export function NotFoundWidget() {
@@ -8,5 +8,10 @@ export function NotFoundWidget() {
 }
 
 const styles = StyleSheet.create({
-  text: { color: Colors.blueGrey, fontSize: 20, marginTop: 24, textAlign: 'center' },
+  text: {
+    color: colors.notFoundText,
+    fontSize: fontSizes.title,
+    marginTop: spacing.xxl,
+    textAlign: 'center',
+  },
 });

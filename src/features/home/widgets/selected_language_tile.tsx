@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 
 /** A caption above a field: what it holds, and in which language. */
 export function SelectedLanguageTile({ title, label }: { title: string; label: string }) {
@@ -12,6 +12,6 @@ export function SelectedLanguageTile({ title, label }: { title: string; label: s
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
-  text: { fontWeight: '600', fontSize: 14, color: Colors.black },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
+  text: { fontWeight: '600', fontSize: fontSizes.label, color: colors.text },
 });

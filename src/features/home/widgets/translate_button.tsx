@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useKeepsKeyboard } from '../../../../platform/keyboard';
-import { Colors } from '../../../widgets/colors';
+import { colors, fontSizes, spacing } from '../../../../config/theme';
 
 interface Props {
   onTranslate: () => void;
@@ -14,7 +14,7 @@ interface Props {
 export function TranslateButton({ onTranslate, onClear, isActive }: Props) {
   const bar = useRef<View>(null);
   useKeepsKeyboard(bar);
-  const color = isActive ? Colors.green : Colors.white;
+  const color = isActive ? colors.accent : colors.onDark;
   return (
     <View ref={bar} style={styles.bar}>
       <Pressable accessibilityRole="button" onPress={onClear} style={styles.frame}>
@@ -30,18 +30,18 @@ export function TranslateButton({ onTranslate, onClear, isActive }: Props) {
 const styles = StyleSheet.create({
   bar: {
     height: 50,
-    backgroundColor: Colors.bottomBar,
+    backgroundColor: colors.bottomBar,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   frame: {
     borderWidth: 1,
-    borderColor: Colors.white,
+    borderColor: colors.onDark,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxxs,
   },
-  label: { fontSize: 18 },
+  label: { fontSize: fontSizes.heading },
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -105,6 +106,27 @@ describe('the start sequence', () => {
     jest.advanceTimersByTime(SPLASH_PAUSE_MS);
     expect(calls.slice(5)).toEqual([`pushAndRemoveUntil ${UserConsentPage.name}`]);
   });
+
+  it.each([['"true"'], ['1']])(
+    'opens the consent page when the agreement is stored as %s, with nothing stopped',
+    async (stored) => {
+      const recordFatal = jest.fn();
+      installPlatformDoubles({ crashReporter: { recordFatal } });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await AsyncStorage.setItem(SpKeys.hasUserAgreed, stored);
+      SharedPref.resetForTesting();
+      const route = routeDouble();
+      const sequence = navigateToHomePage(route);
+      openDatabase.resolve();
+      await sequence;
+      jest.advanceTimersByTime(SPLASH_PAUSE_MS);
+      expect(route.pushAndRemoveUntil).toHaveBeenCalledTimes(1);
+      expect(calls.at(-1)).toBe(`pushAndRemoveUntil ${UserConsentPage.name}`);
+      expect(recordFatal).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Preference hasUserAgreed holds a /));
+      await AsyncStorage.removeItem(SpKeys.hasUserAgreed);
+    },
+  );
 
   it('stops at a failing step: no pause, no navigation, and the error goes on to its caller', async () => {
     const route = routeDouble();

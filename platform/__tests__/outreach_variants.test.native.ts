@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { createDeviceInformation } from '../device_info';
 import { createLinkOpener } from '../link_opener';
@@ -27,14 +28,30 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(async () => true),
 }));
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the phone variants', () => {
+  it('tell which phone the app runs on', () => {
+    expect(createDeviceInformation().os).toBe(Platform.OS);
+  });
+
   it('describe an iPhone from the device library, keeping what it does not know absent', async () => {
-    const device = createDeviceInformation();
-    expect(device.os).toBe('ios');
-    expect(await device.readIosDetails()).toEqual({
+    expect(await createDeviceInformation().readIosDetails()).toEqual({
       systemName: Device.osName,
       systemVersion: '17.1',
       name: null,
+      model: 'iPhone',
+    });
+  });
+
+  it('describe an Android device from the device library, with empty texts for what it lacks', async () => {
+    jest.replaceProperty(Device, 'osVersion', '14');
+    jest.replaceProperty(Device, 'platformApiLevel', 34);
+    jest.replaceProperty(Device, 'manufacturer', null);
+    expect(await createDeviceInformation().readAndroidDetails()).toEqual({
+      release: '14',
+      sdkInt: 34,
+      manufacturer: '',
       model: 'iPhone',
     });
   });

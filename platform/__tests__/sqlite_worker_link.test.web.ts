@@ -1,4 +1,4 @@
-import { createWorkerLink, DatabaseUnavailableError } from '../sqlite.web';
+import { createWorkerLink, DatabaseUnavailableError } from '../sqlite';
 import type { WorkerReply, WorkerRequest } from '../sqlite_worker_protocol';
 
 /** Stands in for a tab's database worker: keeps what it was sent, answers when told. */
@@ -98,9 +98,9 @@ describe('a tab and its database worker', () => {
 
   it.each([
     [
-      'the lock is never granted',
+      'the worker can’t get at the files at all',
       (worker: ScriptedWorker) =>
-        worker.reply({ unavailable: 'TimeoutError: signal timed out', retry: false }),
+        worker.reply({ unavailable: 'SecurityError: storage refused', retry: false }),
     ],
     [
       'the worker itself fails',
@@ -113,5 +113,51 @@ describe('a tab and its database worker', () => {
     for (const request of waiting) await expect(request).rejects.toThrow(DatabaseUnavailableError);
     expect(workers).toHaveLength(1);
     expect(current().terminated).toBe(true);
+  });
+});
+
+describe('waiting for the files', () => {
+  const undo = { kind: 'close', connection: 0, path: 'history.db' } as const;
+
+  it('lets a statement wait for as long as another holder keeps the files', async () => {
+    const saving = query('INSERT INTO t VALUES (1)');
+    let settled = false;
+    void saving.finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(settled).toBe(false);
+    current().answerAll();
+    await expect(saving).resolves.toEqual([]);
+    expect(workers).toHaveLength(1);
+  });
+
+  it('gives up on an open left unanswered for its wait, undoes it, and lets the rest wait on', async () => {
+    const opening = send(
+      { kind: 'open', connection: 0, path: 'history.db' },
+      { waitMs: 10_000, undo },
+    );
+    const outcome = opening.catch((error: Error) => error);
+    const saving = query('INSERT INTO t VALUES (1)');
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(current().sent.map((request) => request.kind)).toEqual(['open', 'query']);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(DatabaseUnavailableError);
+    expect((error as Error).message).toMatch(/held elsewhere for 10 s/);
+    // Once the worker gets its turn it opens, then closes again what nobody waits for any more.
+    expect(current().sent.map((request) => request.kind)).toEqual(['open', 'query', 'close']);
+    current().answerAll();
+    await expect(saving).resolves.toEqual([]);
+  });
+
+  it('keeps an open that is answered within its wait', async () => {
+    const opening = send(
+      { kind: 'open', connection: 0, path: 'history.db' },
+      { waitMs: 10_000, undo },
+    );
+    await jest.advanceTimersByTimeAsync(5_000);
+    current().answerAll();
+    await expect(opening).resolves.toEqual([]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(current().sent).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
  * A small client of the iTunes Search API's lookup, which finds the app's App Store page from
  * its bundle identifier, and the reader of its reply.
  */
-import { debugLog } from '../../../../core/utils/debug_log';
+import { debugLog } from '../utils/debug_log';
 
 export interface HttpClient {
   /** GET without extra headers; resolves with the body as text, whatever the status. */

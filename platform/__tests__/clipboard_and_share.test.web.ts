@@ -1,15 +1,6 @@
-import * as ExpoClipboard from 'expo-clipboard';
-import { Share } from 'react-native';
-
-import { createClipboard as createNativeClipboard } from '../clipboard.native';
-import { createClipboard as createWebClipboard } from '../clipboard.web';
-import { createShareSheet as createNativeShareSheet } from '../share.native';
-import { createShareSheet as createWebShareSheet } from '../share.web';
-
-jest.mock('expo-clipboard', () => ({
-  setStringAsync: jest.fn(async () => true),
-  getStringAsync: jest.fn(async () => ''),
-}));
+import { createClipboard } from '../clipboard';
+import { createPackageInformation } from '../package_info';
+import { createShareSheet } from '../share';
 
 const request = {
   text: 'Hola\n\n',
@@ -45,12 +36,12 @@ describe('the browser clipboard', () => {
     ],
   ])('reads %s', async (_, readText, expected) => {
     browser({ clipboard: { readText } });
-    expect(await createWebClipboard().getText()).toBe(expected);
+    expect(await createClipboard().getText()).toBe(expected);
   });
 
   it('reads nothing where the browser has no clipboard reading at all', async () => {
     browser({});
-    expect(await createWebClipboard().getText()).toBeNull();
+    expect(await createClipboard().getText()).toBeNull();
   });
 
   it('lets a read failure other than a refusal through', async () => {
@@ -61,13 +52,13 @@ describe('the browser clipboard', () => {
         },
       },
     });
-    await expect(createWebClipboard().getText()).rejects.toThrow('broken');
+    await expect(createClipboard().getText()).rejects.toThrow('broken');
   });
 
   it('writes the text as it is', async () => {
     const written: string[] = [];
     browser({ clipboard: { writeText: async (text: string) => void written.push(text) } });
-    await createWebClipboard().setText('Hola\n\n');
+    await createClipboard().setText('Hola\n\n');
     expect(written).toEqual(['Hola\n\n']);
   });
 });
@@ -76,7 +67,7 @@ describe('the browser share sheet', () => {
   it('uses Web Share with the text and the subject as title', async () => {
     const calls: ShareData[] = [];
     browser({ share: async (data: ShareData) => void calls.push(data) });
-    expect(await createWebShareSheet().share(request)).toBe('handed');
+    expect(await createShareSheet().share(request)).toBe('handed');
     expect(calls).toEqual([{ text: 'Hola\n\n', title: 'Lingolet' }]);
   });
 
@@ -85,7 +76,7 @@ describe('the browser share sheet', () => {
     ['Web Share that cannot take a text', { share: async () => undefined, canShare: () => false }],
   ])('answers unavailable with %s', async (_, fields) => {
     browser(fields);
-    expect(await createWebShareSheet().share(request)).toBe('unavailable');
+    expect(await createShareSheet().share(request)).toBe('unavailable');
   });
 
   it('counts a sheet closed without a choice as handed over, and lets other failures through', async () => {
@@ -94,39 +85,18 @@ describe('the browser share sheet', () => {
         throw new DOMException('Share canceled', 'AbortError');
       },
     });
-    expect(await createWebShareSheet().share(request)).toBe('handed');
+    expect(await createShareSheet().share(request)).toBe('handed');
     browser({
       share: async () => {
         throw new DOMException('No user gesture', 'NotAllowedError');
       },
     });
-    await expect(createWebShareSheet().share(request)).rejects.toThrow('No user gesture');
-  });
-});
-
-describe('the phone services', () => {
-  it('share through React Native with the subject for mail and the chooser', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    expect(await createNativeShareSheet().share(request)).toBe('handed');
-    expect(share).toHaveBeenCalledWith(
-      { message: 'Hola\n\n', title: 'Lingolet' },
-      expect.objectContaining({ subject: 'Lingolet' }),
-    );
-  });
-
-  it('copy and paste through expo-clipboard, an empty text reading as none', async () => {
-    const clipboard = createNativeClipboard();
-    await clipboard.setText('Hola');
-    expect(ExpoClipboard.setStringAsync).toHaveBeenCalledWith('Hola');
-    expect(await clipboard.getText()).toBeNull();
-    jest.mocked(ExpoClipboard.getStringAsync).mockResolvedValueOnce('  word  ');
-    expect(await clipboard.getText()).toBe('  word  ');
+    await expect(createShareSheet().share(request)).rejects.toThrow('No user gesture');
   });
 });
 
 describe('the package information in the browser', () => {
   it('names the app, its store identifier, its version and build as the app is configured', async () => {
-    const { createPackageInformation } = require('../package_info.web');
     expect(await createPackageInformation().read()).toEqual({
       appName: 'Lingolet',
       packageName: 'app.lingolet',

@@ -1,5 +1,5 @@
-import { act, fireEvent, render } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardLift } from '../keyboard_lift';
 
@@ -8,9 +8,15 @@ type Node = ReturnType<typeof render>['UNSAFE_root'];
 const SCREEN_HEIGHT = 800;
 const BAR_BOTTOM = 766; // above a home indicator of 34
 
-function keyboard(name: 'keyboardWillShow' | 'keyboardWillHide', height: number) {
+// iOS tells of the keyboard as it starts to move, Android once it has.
+const events =
+  Platform.OS === 'ios'
+    ? { show: 'keyboardWillShow', hide: 'keyboardWillHide' }
+    : { show: 'keyboardDidShow', hide: 'keyboardDidHide' };
+
+function keyboard(name: 'show' | 'hide', height: number) {
   act(() => {
-    DeviceEventEmitter.emit(name, {
+    DeviceEventEmitter.emit(events[name], {
       duration: 0,
       easing: 'keyboard',
       endCoordinates: { screenX: 0, screenY: SCREEN_HEIGHT - height, width: 400, height },
@@ -41,12 +47,12 @@ describe('the bottom bar on a phone', () => {
         nativeEvent: { layout: { x: 0, y: BAR_BOTTOM - 50, width: 400, height: 50 } },
       });
     });
-    keyboard('keyboardWillShow', height);
-    await act(async () => undefined);
-    expect(StyleSheet.flatten(host.props.style)?.paddingBottom ?? 0).toBe(expected);
+    // The view measures the keyboard asynchronously; a loaded machine may take a few turns.
+    const padding = () => StyleSheet.flatten(host.props.style)?.paddingBottom ?? 0;
+    keyboard('show', height);
+    await waitFor(() => expect(padding()).toBe(expected));
 
-    keyboard('keyboardWillHide', 0);
-    await act(async () => undefined);
-    expect(StyleSheet.flatten(host.props.style)?.paddingBottom ?? 0).toBe(0);
+    keyboard('hide', 0);
+    await waitFor(() => expect(padding()).toBe(0));
   });
 });

@@ -1,4 +1,4 @@
-import { repeatedRadialGradient } from '../widgets/radiant_gradient';
+import { repeatedRadialGradient } from '../repeated_radial_gradient';
 
 const GREEN = '#4CAF50';
 const BRAND = '#436C62';

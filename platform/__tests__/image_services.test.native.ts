@@ -1,9 +1,7 @@
 import TextRecognition from '@react-native-ml-kit/text-recognition';
 import { ImageManipulator } from 'expo-image-manipulator';
-import * as ExpoImagePicker from 'expo-image-picker';
 
 import { createImageCutter } from '../image_cutter';
-import { createImagePicker } from '../image_picker';
 import { blocksFromTesseract } from '../ocr/tesseract_blocks';
 import { createTextRecognizer } from '../text_recognition';
 
@@ -11,11 +9,6 @@ jest.mock('@react-native-ml-kit/text-recognition', () => ({
   __esModule: true,
   default: { recognize: jest.fn() },
   TextRecognitionScript: { LATIN: 'Latin' },
-}));
-
-jest.mock('expo-image-picker', () => ({
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
 }));
 
 const saveAsync = jest.fn();
@@ -70,33 +63,6 @@ describe('the phone text recognizer', () => {
     await expect(createTextRecognizer().processImage('file:///x.jpg')).rejects.toThrow(
       'model missing',
     );
-  });
-});
-
-describe('the image picker', () => {
-  const asset = { uri: 'file:///photo.jpg', width: 4032, height: 3024 };
-
-  it.each([
-    ['camera', ExpoImagePicker.launchCameraAsync],
-    ['gallery', ExpoImagePicker.launchImageLibraryAsync],
-  ] as const)(
-    'picks one whole image from the %s, with no size or quality limit',
-    async (source, launch) => {
-      jest.mocked(launch).mockResolvedValue({ canceled: false, assets: [asset] } as never);
-      await expect(createImagePicker().pickImage(source)).resolves.toEqual({
-        path: 'file:///photo.jpg',
-        width: 4032,
-        height: 3024,
-      });
-      expect(launch).toHaveBeenCalledWith({ mediaTypes: ['images'] });
-    },
-  );
-
-  it('gives nothing when the user cancels', async () => {
-    jest
-      .mocked(ExpoImagePicker.launchImageLibraryAsync)
-      .mockResolvedValue({ canceled: true, assets: null });
-    await expect(createImagePicker().pickImage('gallery')).resolves.toBeNull();
   });
 });
 
