@@ -7,11 +7,10 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { browserLinking } from './config/linking';
-import { addressOfPage } from './config/page_addresses';
+import { addressOfPage, isReopenable } from './config/page_addresses';
 import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
 import { RootNavigator } from './config/root_navigator';
 import { applyClientSettings, settings } from './config/settings';
@@ -19,10 +18,14 @@ import { SnackBarHost } from './config/snack_bar_host';
 import { colors, fontSizes, spacing } from './config/theme';
 import { guardUncaughtErrors, reportFatal } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
+import { keepHistoryToAppEntries } from './platform/app_history';
 import { installFocusRings } from './platform/focus_ring';
+import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
+import { registerServiceWorker } from './platform/service_worker';
 import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
+import { loadIconFont } from './src/widgets/icon_font';
 
 /** The light theme from the standard blue primary swatch. */
 const theme = {
@@ -48,7 +51,7 @@ export function MyApp() {
   splashPageId ??= registerPage(<SplashPage />);
   const firstPageId = splashPageId;
   return (
-    <GestureHandlerRootView style={styles.gestureRoot}>
+    <GestureRoot style={styles.gestureRoot}>
       <SafeAreaProvider>
         <PhoneColumn>
           <ReportingErrorBoundary fallback={<StoppedScreen />}>
@@ -57,14 +60,16 @@ export function MyApp() {
               linking={linking}
               theme={theme}
               documentTitle={{ formatter: () => settings.productTitle }}
-              onStateChange={(state) => forgetPagesExcept(liveIds(state), new Set([firstPageId]))}>
+              onStateChange={(state) =>
+                forgetPagesExcept(liveIds(state), new Set([firstPageId]), isReopenable)
+              }>
               <RootNavigator firstPageId={firstPageId} />
             </NavigationContainer>
             <SnackBarHost />
           </ReportingErrorBoundary>
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -137,10 +142,15 @@ function AppRoot() {
 
 export function main(): void {
   guardUncaughtErrors();
+  loadIconFont();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
     installFocusRings({ ring: colors.focusRing, halo: colors.focusRingHalo });
     installFavoritesTestHook();
+    // Back and Forward of the app's own go over its pages, never over a framed page's steps.
+    keepHistoryToAppEntries();
+    // Installable, and able to start without a network.
+    registerServiceWorker();
   }
   registerRootComponent(AppRoot);
 }

@@ -61,3 +61,15 @@ export function addressOfPage(page: ReactElement): string | undefined {
   if (address === undefined) return undefined;
   return typeof address === 'string' ? address : address(page.props);
 }
+
+/*
+ * Pages that serve one flow only. The crop screen answers its opener once; reached again by the
+ * browser's Forward after that, it could only show a "Done" that does nothing, so it is not
+ * kept for Forward and the page below it shows instead.
+ */
+const SINGLE_USE: ReadonlySet<unknown> = new Set([CropperPage]);
+
+/** Whether Forward may open the page again once it has closed. */
+export function isReopenable(page: ReactElement): boolean {
+  return !SINGLE_USE.has(page.type);
+}

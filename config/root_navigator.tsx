@@ -42,11 +42,29 @@ function PageFailed() {
 }
 
 /**
- * A browser's Forward (or Back) can lead to an entry whose page is no longer kept, such as one
- * from before the stack was replaced; the app then shows its current bottom page instead.
+ * When the top page alone is gone, the stack goes on to the page below it; when pages beneath
+ * are gone too, to the current bottom page.
+ */
+export function leaveGonePage(): void {
+  const state = navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  const top = state?.routes[state.index];
+  const gone = (state?.routes ?? []).filter((route) => {
+    const params = route.params as { pageId?: number } | undefined;
+    return params?.pageId === undefined || pageFor(params.pageId) === undefined;
+  });
+  if (top && state.index > 0 && gone.length === 1 && gone[0].key === top.key) {
+    RouteController.instance.pop();
+  } else {
+    RouteController.instance.returnToBottomPage();
+  }
+}
+
+/**
+ * A browser's Forward (or Back) can lead to an entry whose page is no longer kept: one from
+ * before the stack was replaced, or a page that served one flow only after that flow ended.
  */
 function PageGone() {
-  useEffect(() => RouteController.instance.returnToBottomPage(), []);
+  useEffect(() => leaveGonePage(), []);
   return <View style={styles.gone} />;
 }
 

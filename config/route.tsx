@@ -51,12 +51,19 @@ export function bottomPage(): number | undefined {
   return bottomPageId;
 }
 
-/** Drops the elements of routes that are no longer on the stack. */
-export function forgetPagesExcept(liveIds: ReadonlySet<number>, keep: ReadonlySet<number>): void {
+/**
+ * Drops the elements of routes that are no longer on the stack, but for the latest closed pages
+ * of this stack that `reopenable` allows Forward to open again.
+ */
+export function forgetPagesExcept(
+  liveIds: ReadonlySet<number>,
+  keep: ReadonlySet<number>,
+  reopenable: (page: ReactElement) => boolean = () => true,
+): void {
   const closed = [...pages.keys()].filter(
     (id) => !liveIds.has(id) && !keep.has(id) && id !== bottomPageId,
   );
-  const ofThisStack = closed.filter((id) => id >= firstIdOfThisStack);
+  const ofThisStack = closed.filter((id) => id >= firstIdOfThisStack && reopenable(pages.get(id)!));
   const kept = new Set(CLOSED_PAGES_KEPT > 0 ? ofThisStack.slice(-CLOSED_PAGES_KEPT) : []);
   for (const id of closed) if (!kept.has(id)) pages.delete(id);
 }

@@ -3,6 +3,7 @@
  * tabs of the origin take turns on the files (see sqlite_worker.web.ts), so every tab works and
  * each one reads what the others have saved.
  */
+import { takeDatabaseWorker } from './database_worker.web';
 import type { SqlConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite_types';
 import type { WorkerReply, WorkerRequest } from './sqlite_worker_protocol';
 
@@ -136,9 +137,7 @@ export function createSqliteDriver(): SqliteDriver {
           "This browser doesn't offer the private storage that the favorites database needs.",
         );
       }
-      send ??= createWorkerLink(
-        () => new Worker(new URL('./sqlite_worker.web', window.location.href)),
-      );
+      send ??= createWorkerLink(takeDatabaseWorker);
       const link = send;
       const connection = nextConnection++;
       await link(

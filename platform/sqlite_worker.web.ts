@@ -68,6 +68,10 @@ scope.onmessage = (event) => {
   if (!serving) void serve();
 };
 
+// The engine (its WebAssembly above all) gets ready before the first request comes; a failure
+// is told when a request waits for it (serve).
+startEngine().catch(() => undefined);
+
 function wake(): void {
   const waiting = wakeUp;
   wakeUp = undefined;

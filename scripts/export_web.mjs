@@ -1,8 +1,12 @@
 /**
- * Builds the web export into dist/ with Expo's Metro bundler, offline, and stores the compressed
- * forms of its hashed files beside them.
+ * Builds the web export into dist/ with Expo's Metro bundler, offline, adds the web app manifest
+ * and the service worker (scripts/web_app_files.ts), and stores the compressed forms of its
+ * hashed files, the worker and the manifest beside them.
  *   node scripts/export_web.mjs             always builds
  *   node scripts/export_web.mjs --if-stale  builds only when a source file is newer than dist/
+ * Either way its last line says whether it built. Before building, the icon font is cut to the
+ * icons the code names (scripts/material_icons.ts); after it, the page is told to fetch the
+ * database worker, its WebAssembly and the icon font at once, beside the bundle (web_preloads.ts).
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,7 +25,19 @@ const SOURCES = [
   'src',
   'lingolet/src',
   'assets/images',
+  'assets/web',
+  'scripts/web_app_files.ts',
+  'assets/fonts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'scripts/export_web.mjs',
+  'scripts/web_preloads.ts',
+  'scripts/material_icons.ts',
 ];
+
+// An export made before these were part of it is stale whatever its age.
+const WEB_APP_FILES = ['sw.js', 'manifest.webmanifest'];
 
 function newestSourceTime() {
   let newest = 0;
@@ -65,14 +81,23 @@ function copyOcrFiles() {
   }
 }
 
-if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker)) {
+const hasWebAppFiles = () =>
+  WEB_APP_FILES.every((name) => fs.existsSync(path.join(root, 'dist', name)));
+
+if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker) && hasWebAppFiles()) {
   if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
     // An export made before the recognizer's files were part of it gets them now.
     copyOcrFiles();
-    console.log('Web export is up to date.');
+    console.log('Web export is up to date: not rebuilt (no source changed since the last one).');
     process.exit(0);
   }
 }
+
+const icons = spawnSync('npx', ['tsx', 'scripts/material_icons.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (icons.status !== 0) process.exit(icons.status ?? 1);
 
 const result = spawnSync(
   'npx',
@@ -85,10 +110,24 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 copyOcrFiles();
+const preloaded = spawnSync('npx', ['tsx', 'scripts/web_preloads.ts', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (preloaded.status !== 0) process.exit(preloaded.status ?? 1);
 
-// Hashed files are compressed once here, at the strongest settings, for the web host to send.
+// The manifest, its icons and the service worker, which lists every file above: after them all.
+const webApp = spawnSync('npx', ['tsx', 'scripts/web_app_files.ts', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (webApp.status !== 0) process.exit(webApp.status ?? 1);
+
+// Hashed files, the worker and the manifest are compressed once here, at the strongest settings,
+// for the web host to send.
 const stored = spawnSync('npx', ['tsx', 'scripts/precompress.ts', 'dist'], {
   cwd: root,
   stdio: 'inherit',
 });
-process.exit(stored.status ?? 1);
+if (stored.status !== 0) process.exit(stored.status ?? 1);
+console.log('Web export rebuilt (the sources changed since the last one, or it was asked for).');

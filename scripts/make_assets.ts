@@ -9,6 +9,7 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
 import { LanguageData } from '../src/features/home/data/language_data';
+import { maskableIcon, WEB_ICON_SIZES } from './maskable_icon';
 
 const root = path.join(__dirname, '..');
 const images = path.join(root, 'assets', 'images');
@@ -23,6 +24,22 @@ function render(source: string, target: string, width: number): void {
 fs.mkdirSync(images, { recursive: true });
 render('app_icon.svg', 'app_icon.png', 1024);
 render('swap_icon.svg', 'swap_icon.png', 96);
+
+// The installed web app's icons (scripts/web_app_files.ts lists them in the manifest): the app
+// icon as it is, and a maskable form whose drawing keeps to the safe zone every mask leaves.
+const webIcons = path.join(root, 'assets', 'web');
+fs.mkdirSync(webIcons, { recursive: true });
+const appIcon = fs.readFileSync(path.join(root, 'assets', 'source', 'app_icon.svg'), 'utf8');
+for (const [svg, name] of [
+  [appIcon, 'icon'],
+  [maskableIcon(appIcon), 'icon_maskable'],
+] as const) {
+  for (const width of WEB_ICON_SIZES) {
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: width } }).render().asPng();
+    fs.writeFileSync(path.join(webIcons, `${name}_${width}.png`), png);
+    console.log(`web/${name}_${width}.png: ${png.length} bytes`);
+  }
+}
 
 // One flag per country code of the catalogue, and the static map the bundler needs.
 const flagSource = path.join(root, 'node_modules', 'svg-country-flags', 'png250px');

@@ -1,5 +1,6 @@
 /**
- * Writes the brotli and gzip forms beside each hashed, compressible file of the web export
+ * Writes the brotli and gzip forms beside each hashed, compressible file of the web export, and
+ * beside its service worker and manifest
  *   npx tsx scripts/precompress.ts [folder]     (default dist/)
  */
 import fs from 'node:fs';
@@ -7,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { PRECOMPRESSIBLE } from '../server/precompressed';
-import { isHashed } from '../server/static_files';
+import { hasStoredForms } from '../server/static_files';
 
 function filesUnder(folder: string): string[] {
   return fs
@@ -21,7 +22,7 @@ export function precompressExport(root: string): number {
   let count = 0;
   for (const file of filesUnder(root)) {
     const address = '/' + path.relative(root, file).split(path.sep).join('/');
-    if (!Object.hasOwn(PRECOMPRESSIBLE, path.extname(file)) || !isHashed(address)) continue;
+    if (!Object.hasOwn(PRECOMPRESSIBLE, path.extname(file)) || !hasStoredForms(address)) continue;
     const bytes = fs.readFileSync(file);
     const brotli = zlib.brotliCompressSync(bytes, {
       params: {

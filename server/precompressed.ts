@@ -1,7 +1,8 @@
 /**
- * Hashed files of the web export can be compressed once, when the export is built, at the
- * strongest settings (far smaller than compressing on each request could afford); the host then
- * sends the stored form the browser accepts.
+ * Hashed files of the web export, and the service worker and manifest it writes, can be
+ * compressed once, when the export is built, at the strongest settings (far smaller than
+ * compressing on each request could afford); the host then sends the stored form the browser
+ * accepts.
  */
 import type http from 'node:http';
 
@@ -12,6 +13,7 @@ export const PRECOMPRESSIBLE: Readonly<Record<string, string>> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.ttf': 'font/ttf',

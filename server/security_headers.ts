@@ -7,7 +7,8 @@ import type http from 'node:http';
  * What the app loads, and nothing more:
  * - scripts, workers and WebAssembly only from our own origin; compiling WebAssembly needs
  *   'wasm-unsafe-eval' (the favorites database runs SQLite in WebAssembly, text recognition too);
- * - workers may also start from blob: addresses, which the text recognition library makes;
+ * - workers may also start from blob: addresses, which the text recognition library makes; the
+ *   service worker is a script of our own origin too, and so is the web app manifest;
  * - react-native-web writes its styles into the page at run time, hence inline styles;
  * - picked images are shown, and read for recognition, from blob: and data: addresses;
  * - the icon font is one of our own files: no font from anywhere else;
@@ -17,6 +18,7 @@ export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self' blob:",
+  "manifest-src 'self'",
   "img-src 'self' data: blob:",
   "connect-src 'self' blob: data:",
   "style-src 'self' 'unsafe-inline'",

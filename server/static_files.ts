@@ -9,10 +9,18 @@ import path from 'node:path';
 
 import send from 'send';
 
+import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '../platform/offline_files';
 import { PRECOMPRESSIBLE, acceptedStoredEncoding, type StoredEncoding } from './precompressed';
 import { answerText, setPageHeaders } from './security_headers';
 
 const INDEX = '/index.html';
+
+/*
+ * The service worker and the manifest keep their names from build to build: a browser asks for
+ * them afresh each time, so that a new build's worker is found at the next start. The export
+ * writes them whole, with their stored compressed forms.
+ */
+const FRESH_EXPORT_FILES: ReadonlySet<string> = new Set([SERVICE_WORKER_PATH, MANIFEST_PATH]);
 
 // Metro names bundles and assets by their content hash, so they can be cached for good.
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$|^\/assets\//i;
@@ -22,8 +30,13 @@ export function isHashed(urlPath: string): boolean {
   return HASHED.test(urlPath);
 }
 
+/** Whether the export stores compressed forms beside the file at this address. */
+export function hasStoredForms(urlPath: string): boolean {
+  return isHashed(urlPath) || FRESH_EXPORT_FILES.has(urlPath);
+}
+
 function cacheControl(urlPath: string): string {
-  if (urlPath === INDEX) return 'no-cache';
+  if (urlPath === INDEX || FRESH_EXPORT_FILES.has(urlPath)) return 'no-cache';
   return isHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 
@@ -84,7 +97,7 @@ export function serveStatic(
     answerText(res, status, status === 404 ? 'Not found' : 'The file cannot be served.');
   };
   const stored =
-    isHashed(urlPath) &&
+    hasStoredForms(urlPath) &&
     !req.headers.range &&
     Object.hasOwn(PRECOMPRESSIBLE, path.posix.extname(urlPath))
       ? acceptedStoredEncoding(req)

@@ -86,6 +86,26 @@ describe('a page that is gone or failed', () => {
     expect(screen.getByText('page home')).toBeTruthy();
   });
 
+  it.each([
+    { case: 'alone gone, over kept pages, gives way to the page below', gone: 1, left: 'second' },
+    { case: 'gone with a gone page below it gives way to the bottom page', gone: 2, left: 'home' },
+  ])('a top page $case', async ({ gone, left }) => {
+    renderRoot();
+    act(() => route.pushAndRemoveUntil(<Page name="home" />));
+    act(() => route.push(<Page name="second" />));
+    await screen.findByText('page second');
+    const kept = navigatorKey.getRootState()!.routes.map(({ name, params }) => ({ name, params }));
+    const goneRoutes = Array.from({ length: gone }, (_, i) => ({
+      name: 'Page' as const,
+      params: { pageId: 987654 + i },
+    }));
+    act(() =>
+      navigatorKey.resetRoot({ index: kept.length + gone - 1, routes: [...kept, ...goneRoutes] }),
+    );
+    await waitFor(() => expect(topPage()).toEqual(<Page name={left} />));
+    expect(navigatorKey.getRootState()!.routes).toHaveLength(left === 'home' ? 1 : 2);
+  });
+
   it('Go back closes a failed page over another one', async () => {
     renderRoot();
     act(() => route.push(<Page name="second" />));

@@ -16,11 +16,15 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/**
- * The web build (rebuilt when stale), served with the stand-in, open on the home page of a user
- * who has agreed already, in a phone-sized Chromium.
- */
-export async function openApp(): Promise<BrowserSession> {
+export interface ServedExport {
+  /** The web host's address. */
+  url: string;
+  standIn: StandIn;
+  close(): Promise<void>;
+}
+
+/** The web build (rebuilt when stale), served on 127.0.0.1 with the stand-in behind it. */
+export async function serveExport(): Promise<ServedExport> {
   const root = path.join(__dirname, '..', '..');
   const built = spawnSync('node', ['scripts/export_web.mjs', '--if-stale'], {
     cwd: root,
@@ -34,17 +38,39 @@ export async function openApp(): Promise<BrowserSession> {
     upstream: standIn.url,
     lookupUpstream: standIn.url,
   });
-  const browser: Browser = await chromium.launch({ executablePath: chromiumPath() });
-  const page = await browser.newPage({ viewport: { width: 400, height: 820 } });
-  await openHome(page, host.url);
   return {
-    page,
     url: host.url,
     standIn,
     async close() {
-      await browser.close();
       await host.close();
       await standIn.close();
+    },
+  };
+}
+
+/** A phone-sized Chromium, Debian's. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+export const PHONE_VIEWPORT = { width: 400, height: 820 };
+
+/**
+ * The web build (rebuilt when stale), served with the stand-in, open on the home page of a user
+ * who has agreed already, in a phone-sized Chromium.
+ */
+export async function openApp(): Promise<BrowserSession> {
+  const served = await serveExport();
+  const browser: Browser = await launchChromium();
+  const page = await browser.newPage({ viewport: PHONE_VIEWPORT });
+  await openHome(page, served.url);
+  return {
+    page,
+    url: served.url,
+    standIn: served.standIn,
+    async close() {
+      await browser.close();
+      await served.close();
     },
   };
 }

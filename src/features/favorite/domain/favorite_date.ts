@@ -1,4 +1,5 @@
-import { format } from 'date-fns';
+// The one function, not the package's index: that would bring every function and locale along.
+import { format } from 'date-fns/format';
 
 /*
  * en_US's "yMEd" and "jms" skeletons, joined by one space: "Tue, 3/5/2024 9:04:07 AM". date-fns

@@ -8,7 +8,7 @@ import { NotFoundWidget } from '../../home/widgets/not_found_widget';
 import type { FavoriteDbModel } from '../domain/favrorite_db_model';
 import { DatabaseService } from '../services/database_service';
 import { FavoriteTile } from '../widgets/favorite_tile';
-import { FavoriteSwipeRow } from './favorite_swipe_row';
+import { FavoriteSwipeRow, loadSwipeRows } from './favorite_swipe_row';
 
 export const DELETED_MESSAGE = 'Deteled from favorite';
 
@@ -37,7 +37,10 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
   useEffect(() => {
     // Not caught: a failing read leaves the indicator and ends in a crash report.
     const getDataFromDatabase = async () => {
-      const favorites = await databaseService.getFavoriteTranslation();
+      const [favorites] = await Promise.all([
+        databaseService.getFavoriteTranslation(),
+        loadSwipeRows(),
+      ]);
       setListing({ isLoading: false, favoriteList: favorites });
     };
     void getDataFromDatabase();

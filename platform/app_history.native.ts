@@ -1,0 +1,2 @@
+/** Phones have no browser history: nothing to keep in step. */
+export function keepHistoryToAppEntries(): void {}

@@ -1,0 +1,13 @@
+/*
+ * The files that make the web build an installable app that starts without a network
+ * (scripts/web_app_files.ts writes them into the export; the web host serves them fresh).
+ */
+
+/** The service worker, at the root so that its scope is the whole app. */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
+/** The web app manifest, linked from the page. */
+export const MANIFEST_PATH = '/manifest.webmanifest';
+
+/** The cache that keeps the recognizer's files (under /ocr) from their first use on. */
+export const RECOGNIZER_CACHE = 'lingolet-recognizer';

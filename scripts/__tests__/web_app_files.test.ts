@@ -1,0 +1,143 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '../../platform/offline_files';
+import { maskableIcon } from '../maskable_icon';
+import { addWebAppFiles, linkWebAppFiles, webAppManifest } from '../web_app_files';
+
+const PAGE = '<!DOCTYPE html><html><head><title>Lingolet</title></head><body></body></html>';
+
+describe('the web app manifest', () => {
+  const manifest = webAppManifest('Lingolet');
+
+  it.each([
+    ['name', 'Lingolet'],
+    ['short_name', 'Lingolet'],
+    ['start_url', '/'],
+    ['display', 'standalone'],
+    ['orientation', 'portrait'],
+    ['theme_color', '#436C62'],
+    ['background_color', '#FFFFFF'],
+  ] as const)('%s is %s', (field, value) => {
+    expect(manifest[field]).toBe(value);
+  });
+
+  it('lists the icons of 192 and 512 pixels, each plain and maskable, that the assets hold', () => {
+    expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '192x192 maskable',
+      '512x512 maskable',
+    ]);
+    for (const icon of manifest.icons) {
+      const file = path.join(__dirname, '..', '..', 'assets', 'web', path.basename(icon.src));
+      const png = fs.readFileSync(file);
+      // A PNG's header holds its width and height.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+  });
+});
+
+describe('the page', () => {
+  it('links the manifest, the theme colour and the home screen icon in its head, once', () => {
+    const linked = linkWebAppFiles(PAGE);
+    expect(linked).toContain(`<link rel="manifest" href="${MANIFEST_PATH}"/>`);
+    expect(linked).toContain('<meta name="theme-color" content="#436C62"/>');
+    expect(linked).toMatch(/<link rel="apple-touch-icon" href="\/icons\/icon_192.png"\/><\/head>/);
+    expect(linkWebAppFiles(linked)).toBe(linked);
+  });
+
+  it('without a head it is refused, not left without its links', () => {
+    expect(() => linkWebAppFiles('<p>no head</p>')).toThrow(/no head/);
+  });
+});
+
+describe('the maskable icon', () => {
+  const icon =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024" width="1024" height="1024">\n' +
+    '  <rect width="1024" height="1024" rx="224" fill="#436C62"/>\n' +
+    '  <path d="M0 0h10v10z" fill="#FFFFFF"/>\n</svg>\n';
+
+  it('fills the whole square with the background and shrinks the drawing into the safe zone', () => {
+    const maskable = maskableIcon(icon);
+    expect(maskable).toContain('<rect width="1024" height="1024" fill="#436C62"/>');
+    expect(maskable).not.toContain('rx=');
+    expect(maskable).toMatch(
+      /<g transform="translate\(512 512\) scale\(0\.8\) translate\(-512 -512\)">\s*<path d="M0 0h10v10z" fill="#FFFFFF"\/>\s*<\/g>\s*<\/svg>$/,
+    );
+  });
+
+  it('refuses an icon that does not begin with its rounded background', () => {
+    expect(() => maskableIcon('<svg><circle r="4"/></svg>')).toThrow(/rounded background/);
+  });
+});
+
+describe('the service worker of an export', () => {
+  let folder: string;
+  let worker: string;
+
+  beforeAll(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-export-'));
+    const files: Record<string, string> = {
+      'index.html': PAGE,
+      'favicon.ico': 'icon',
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'bundle',
+      '_expo/static/js/web/sqlite_worker-0123456789abcdef0123456789abcdef.js': 'database',
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br': 'stored form',
+      'assets/node_modules/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm': 'wasm',
+      'assets/fonts/MaterialIcons.0123456789abcdef0123456789abcdef.ttf': 'font',
+      'assets/images/flags/de.0123456789abcdef0123456789abcdef.png': 'flag',
+      'ocr/worker.min.js': 'recognizer',
+      'ocr/lang/eng.traineddata.gz': 'data',
+      'metadata.json': '{}',
+    };
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
+      fs.writeFileSync(path.join(folder, name), text);
+    }
+    await addWebAppFiles(folder);
+    worker = fs.readFileSync(path.join(folder, SERVICE_WORKER_PATH.slice(1)), 'utf8');
+  }, 60_000);
+
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  const precached = () => [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]).sort();
+
+  it('precaches the app shell: page, bundles with the database worker, WebAssembly, fonts, images, manifest, icons', () => {
+    expect(precached()).toEqual(
+      [
+        'index.html',
+        'favicon.ico',
+        'manifest.webmanifest',
+        'icons/icon_192.png',
+        'icons/icon_512.png',
+        'icons/icon_maskable_192.png',
+        'icons/icon_maskable_512.png',
+        '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+        '_expo/static/js/web/sqlite_worker-0123456789abcdef0123456789abcdef.js',
+        'assets/node_modules/wa-sqlite/wa-sqlite.0123456789abcdef0123456789abcdef.wasm',
+        'assets/fonts/MaterialIcons.0123456789abcdef0123456789abcdef.ttf',
+        'assets/images/flags/de.0123456789abcdef0123456789abcdef.png',
+      ].sort(),
+    );
+  });
+
+  it('names a hashed file by its hash alone, and the others by a revision', () => {
+    expect(worker).toMatch(/url:"index\.html",revision:"[0-9a-f]{32}"/);
+    expect(worker).toMatch(/url:"_expo\/static\/js\/web\/index-[0-9a-f]+\.js",revision:null/);
+  });
+
+  it('takes over at once, keeps the recognizer files from their first use, falls back to the page', () => {
+    expect(worker).toContain('skipWaiting()');
+    expect(worker).toContain('clients.claim()');
+    expect(worker).toContain('"lingolet-recognizer"');
+    expect(worker).toContain('fallbackURL:"/index.html"');
+  });
+
+  it('the page, written before the worker, is linked to the manifest the folder now holds', () => {
+    expect(fs.readFileSync(path.join(folder, 'index.html'), 'utf8')).toContain('rel="manifest"');
+    const manifest = JSON.parse(fs.readFileSync(path.join(folder, MANIFEST_PATH.slice(1)), 'utf8'));
+    expect(manifest.name).toBe('Lingolet');
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * One line per figure: what was measured, its value, the anchor measured in the same run, and
+ * the goal with whether this run met it. Printed only, never asserted.
+ */
+export interface Goal {
+  /** The figure must stay at or below this (in the figure's own unit). */
+  atMost: number;
+  /** Said after the number, e.g. "the 3 s pause plus 0.3 s". */
+  why?: string;
+}
+
+export interface Figure {
+  what: string;
+  value: number;
+  unit: 's' | 'ms' | 'KB' | 'MB' | 'frames' | '';
+  /** What the same measurement gives for the simplest thing that does the same job. */
+  anchor?: string;
+  goal?: Goal;
+}
+
+function format(value: number, unit: Figure['unit']): string {
+  const digits = unit === 's' ? 2 : unit === 'frames' || unit === '' ? 0 : 1;
+  return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
+}
+
+export function describeFigure(figure: Figure): string {
+  const parts = [`${figure.what}: ${format(figure.value, figure.unit)}`];
+  if (figure.anchor) parts.push(`anchor: ${figure.anchor}`);
+  if (figure.goal) {
+    const { atMost, why } = figure.goal;
+    const verdict =
+      figure.value <= atMost ? 'met' : `missed by ${format(figure.value - atMost, figure.unit)}`;
+    parts.push(`goal: ≤ ${format(atMost, figure.unit)}${why ? ` (${why})` : ''}, ${verdict}`);
+  }
+  return parts.join('   ');
+}
+
+export function printFigure(figure: Figure): void {
+  console.log(`  ${describeFigure(figure)}`);
+}
+
+export const kilobytes = (bytes: number) => bytes / 1024;
