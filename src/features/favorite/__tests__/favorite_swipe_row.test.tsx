@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { FavoriteSwipeRow } from '../view/favorite_swipe_row';
+import { FavoriteSwipeRow, loadSwipeRows } from '../view/favorite_swipe_row';
+
+// The rows are shown once the gesture library has come, as the favorites page waits for it.
+beforeAll(() => loadSwipeRows());
 
 function renderRow() {
   const taps: number[] = [];
