@@ -4,7 +4,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { FavoriteSwipeRow, loadSwipeRows } from '../view/favorite_swipe_row';
 
-// The rows are shown once the gesture library has come, as the favorites page waits for it.
+// The favorites page loads the swipe library before it shows rows; so do these tests.
 beforeAll(() => loadSwipeRows());
 
 function renderRow() {
