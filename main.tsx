@@ -22,7 +22,6 @@ import { keepHistoryToAppEntries } from './platform/app_history';
 import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
 import { registerServiceWorker } from './platform/service_worker';
-import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
 import { loadIconFont } from './src/widgets/icon_font';
 
@@ -148,7 +147,12 @@ export function main(): void {
     const style = document.createElement('style');
     style.textContent = 'input, textarea { outline: none; }';
     document.head.appendChild(style);
-    installFavoritesTestHook();
+    // The journeys' build carries a hook into the favorites database; in the app's own build the
+    // condition is false when bundled, so the hook's module isn't even part of it.
+    if (process.env.EXPO_PUBLIC_JOURNEY_HOOKS === 'on') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./src/features/favorite/services/favorites_test_hook').installFavoritesTestHook();
+    }
     // Back and Forward of the app's own go over its pages, never over a framed page's steps.
     keepHistoryToAppEntries();
     // Installable, and able to start without a network.
