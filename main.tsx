@@ -23,7 +23,6 @@ import { installFocusRings } from './platform/focus_ring';
 import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
 import { registerServiceWorker } from './platform/service_worker';
-import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
 import { loadIconFont } from './src/widgets/icon_font';
 
@@ -146,7 +145,12 @@ export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
     installFocusRings({ ring: colors.focusRing, halo: colors.focusRingHalo });
-    installFavoritesTestHook();
+    // The journeys' build carries a hook into the favorites database; in the app's own build the
+    // condition is false when bundled, so the hook's module isn't even part of it.
+    if (process.env.EXPO_PUBLIC_JOURNEY_HOOKS === 'on') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./src/features/favorite/services/favorites_test_hook').installFavoritesTestHook();
+    }
     // Back and Forward of the app's own go over its pages, never over a framed page's steps.
     keepHistoryToAppEntries();
     // Installable, and able to start without a network.

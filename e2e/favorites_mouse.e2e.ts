@@ -4,8 +4,6 @@ import type { FavoriteFields } from '../src/features/favorite/services/database_
 import { expect, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';
 
-/** The storage flag that makes the web build expose its favorites (favorites_test_hook.ts). */
-const FAVORITES_HOOK_FLAG = 'lingoletFavoritesHook';
 const later = { timeout: SPLASH_PAUSE_MS + 7000 };
 
 const input = (page: Page) => page.getByLabel('Enter text here');
@@ -19,10 +17,7 @@ interface FavoritesHook {
 
 /** Starts the app as a returning user with the given favorites saved, on its favorites page. */
 async function openFavorites(page: Page, url: string, texts: readonly string[]): Promise<void> {
-  await page.addInitScript((flag) => {
-    window.localStorage.setItem('hasUserAgreed', 'true');
-    window.localStorage.setItem(flag, 'on');
-  }, FAVORITES_HOOK_FLAG);
+  await page.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
   await page.goto(url);
   await expect(page.getByText('Translate From')).toBeVisible(later);
   await page.evaluate(async (inputTexts) => {
