@@ -1,34 +1,11 @@
 /* The browser's keyboard: Escape for the screen on top, keys on a control, the bar's focus. */
-import { act, createRef, type ReactElement } from 'react';
+import { act, createRef } from 'react';
 
 import { useEscapeKey, useKeepsKeyboard, useKeyboardOpen, useKeyDown } from '../keyboard';
 import type { KeyPress } from '../keyboard_types';
+import { domRootForEachTest } from './dom_root';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
-
-function show(element: ReactElement) {
-  act(() => root.render(element));
-}
+const { show, inHost } = domRootForEachTest();
 
 function press(target: EventTarget, key: string, init: KeyboardEventInit = {}): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
@@ -71,7 +48,7 @@ describe('Escape', () => {
         <input data-testid="field" onKeyDown={(event) => event.stopPropagation()} />
       </>,
     );
-    press(host.querySelector('[data-testid="field"]')!, 'Escape');
+    press(inHost('[data-testid="field"]')!, 'Escape');
     expect(heard).toEqual(['page']);
   });
 
@@ -133,7 +110,7 @@ describe('the bottom bar and the focus', () => {
     show(<Page />);
     const focus = (id: string) =>
       act(() => {
-        host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!.focus();
+        inHost<HTMLElement>(`[data-testid="${id}"]`)!.focus();
         jest.runOnlyPendingTimers();
       });
     focus('field');
