@@ -99,50 +99,28 @@ if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker) && hasWebA
   }
 }
 
-const icons = spawnSync('npx', ['tsx', 'scripts/material_icons.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (icons.status !== 0) process.exit(icons.status ?? 1);
+/** Runs one step of the export; a step that fails ends the export with its status. */
+function step(args, env = process.env) {
+  const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
 
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      // Set either way, so that the bundler folds the test hooks' branch away in the app's build.
-      EXPO_PUBLIC_JOURNEY_HOOKS: journeys ? 'on' : 'off',
-    },
-  },
-);
-if (result.status !== 0) process.exit(result.status ?? 1);
+step(['tsx', 'scripts/material_icons.ts']);
+step(['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  // Set either way, so that the bundler folds the test hooks' branch away in the app's build.
+  EXPO_PUBLIC_JOURNEY_HOOKS: journeys ? 'on' : 'off',
+});
 copyOcrFiles();
-const preloaded = spawnSync('npx', ['tsx', 'scripts/web_preloads.ts', OUT], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (preloaded.status !== 0) process.exit(preloaded.status ?? 1);
-
+step(['tsx', 'scripts/web_preloads.ts', OUT]);
 // The manifest, its icons and the service worker, which lists every file above: after them all.
-const webApp = spawnSync('npx', ['tsx', 'scripts/web_app_files.ts', OUT], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (webApp.status !== 0) process.exit(webApp.status ?? 1);
-
+step(['tsx', 'scripts/web_app_files.ts', OUT]);
 // Hashed files, the worker and the manifest are compressed once here, at the strongest settings,
 // for the web host to send.
-const stored = spawnSync('npx', ['tsx', 'scripts/precompress.ts', OUT], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (stored.status !== 0) process.exit(stored.status ?? 1);
+step(['tsx', 'scripts/precompress.ts', OUT]);
 console.log(
   `Web export ${OUT}/ rebuilt (the sources changed since the last one, or it was asked for).`,
 );
