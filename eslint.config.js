@@ -110,6 +110,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/**',
+      'dist-journeys/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

@@ -19,10 +19,10 @@ import { colors, fontSizes, spacing } from './config/theme';
 import { guardUncaughtErrors, reportFatal } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { keepHistoryToAppEntries } from './platform/app_history';
+import { installFocusRings } from './platform/focus_ring';
 import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
 import { registerServiceWorker } from './platform/service_worker';
-import { installFavoritesTestHook } from './src/features/favorite/services/favorites_test_hook';
 import { SplashPage } from './src/features/splash/splash_page';
 import { loadIconFont } from './src/widgets/icon_font';
 
@@ -144,11 +144,13 @@ export function main(): void {
   loadIconFont();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
-    // Text fields show their own cursor; the browser's focus rectangle doesn't fit the app's look.
-    const style = document.createElement('style');
-    style.textContent = 'input, textarea { outline: none; }';
-    document.head.appendChild(style);
-    installFavoritesTestHook();
+    installFocusRings({ ring: colors.focusRing, halo: colors.focusRingHalo });
+    // The journeys' build carries a hook into the favorites database; in the app's own build the
+    // condition is false when bundled, so the hook's module isn't even part of it.
+    if (process.env.EXPO_PUBLIC_JOURNEY_HOOKS === 'on') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./src/features/favorite/services/favorites_test_hook').installFavoritesTestHook();
+    }
     // Back and Forward of the app's own go over its pages, never over a framed page's steps.
     keepHistoryToAppEntries();
     // Installable, and able to start without a network.

@@ -2,11 +2,13 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReportingErrorBoundary } from '../core/errors/reporting_error_boundary';
 import { SharedPref, SpKeys } from '../core/utils/sp_utils';
+import { FocusScope } from '../platform/focus_scope';
 import { UserConsentPage } from '../src/features/consent/consent_page';
 import { HomePage } from '../src/features/home/view/home_page';
 import { navigatorKey, pageFor, RouteController, type RootStackParams } from './route';
@@ -66,12 +68,20 @@ function PageGone() {
   return <View style={styles.gone} />;
 }
 
-function PageScreen({ route }: NativeStackScreenProps<RootStackParams, 'Page' | 'Dialog'>) {
+function PageScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParams, 'Page' | 'Dialog'>) {
   const page = pageFor(route.params.pageId);
+  // A page, the menu or a dialog over another holds the focus while it is on top; the page at
+  // the bottom of the stack has nothing beneath it to keep the focus from.
+  const onTop = useIsFocused();
   return (
-    <ReportingErrorBoundary fallback={<PageFailed />}>
-      {page ?? <PageGone />}
-    </ReportingErrorBoundary>
+    <FocusScope active={onTop && navigation.canGoBack()}>
+      <ReportingErrorBoundary fallback={<PageFailed />}>
+        {page ?? <PageGone />}
+      </ReportingErrorBoundary>
+    </FocusScope>
   );
 }
 

@@ -53,6 +53,7 @@ export const palette = {
   navy: '#0B193E',
   midnight: '#040F3C',
   iosBlue: '#007AFF',
+  focusBlue: '#0B57D0',
 
   // See-through shades.
   black06: 'rgba(0, 0, 0, 0.06)',
@@ -146,6 +147,9 @@ export const colors = {
   /** iOS draws the crop screen's bar in the platform look. */
   iosBar: palette.nearWhite,
   iosTint: palette.iosBlue,
+  /** The ring round the control that has the keyboard focus (browsers), and its inner band. */
+  focusRing: palette.focusBlue,
+  focusRingHalo: palette.white,
 } as const;
 
 /** The eighteen Material primaries in the palette's order: the favorites' stripes. */

@@ -28,7 +28,7 @@ test('Back on the language page returns to the home page, and Forward reopens th
   await expect(languageList(page)).toBeVisible();
   expect(pathOf(page)).toBe('/languages/to');
   // The reopened page still hands its choice to the home page.
-  await page.getByRole('button', { name: 'French, FR' }).click();
+  await page.getByRole('button', { name: 'French FR' }).click();
   await expect.poll(() => shownLanguage(page, 'output')).toBe('French');
   expect(pathOf(page)).toBe('/');
 
@@ -168,7 +168,7 @@ test('Back onto an entry from before a reload stays on this run’s home page', 
   expect(pathOf(page)).toBe('/');
   // The page still works as this run's home page.
   await openLanguagePage(page, 'output');
-  await page.getByRole('button', { name: 'French, FR' }).click();
+  await page.getByRole('button', { name: 'French FR' }).click();
   await expect.poll(() => shownLanguage(page, 'output')).toBe('French');
 });
 

@@ -13,11 +13,13 @@ const ENTRIES = [
   'Terms of Services',
 ];
 
+/** Opens the side menu, and gives its panel: the header above the menu of entries. */
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const menu = page.getByRole('menu');
-  await expect(menu).toBeVisible();
-  return menu;
+  await expect(page.getByRole('menu')).toBeVisible();
+  const panel = page.getByRole('dialog', { name: 'Menu' });
+  await expect(panel).toBeVisible();
+  return panel;
 }
 
 test('the menu lists its six entries in order, with a divider between each two', async ({

@@ -85,7 +85,7 @@ test('two favorites saved, listed, one loaded back without a request, one swiped
   await expect(page.getByText('Translate From')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   await expect(page.getByText('Not found!')).toBeVisible();
-  await screenshot(page, 'favorites-none');
+  await screenshot(page, 'favorites-empty');
 });
 
 test.describe('with the files held for good', () => {

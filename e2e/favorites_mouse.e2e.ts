@@ -1,54 +1,26 @@
 import type { Page } from '@playwright/test';
 
-import type { FavoriteFields } from '../src/features/favorite/services/database_service';
+import { saveFavorites, savedInputTexts } from './favorites_hook';
 import { expect, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';
 
-/** The storage flag that makes the web build expose its favorites (favorites_test_hook.ts). */
-const FAVORITES_HOOK_FLAG = 'lingoletFavoritesHook';
 const later = { timeout: SPLASH_PAUSE_MS + 7000 };
 
 const input = (page: Page) => page.getByLabel('Enter text here');
 const cards = (page: Page) => page.getByTestId('favorite-tile');
 const favoritesTitle = (page: Page) => page.getByText('Favorite', { exact: true });
 
-interface FavoritesHook {
-  insertFavoriteTranslation(favorite: FavoriteFields): Promise<void>;
-  getFavoriteTranslation(): Promise<{ id: number; inputText: string }[]>;
-}
-
 /** Starts the app as a returning user with the given favorites saved, on its favorites page. */
 async function openFavorites(page: Page, url: string, texts: readonly string[]): Promise<void> {
-  await page.addInitScript((flag) => {
-    window.localStorage.setItem('hasUserAgreed', 'true');
-    window.localStorage.setItem(flag, 'on');
-  }, FAVORITES_HOOK_FLAG);
+  await page.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
   await page.goto(url);
   await expect(page.getByText('Translate From')).toBeVisible(later);
-  await page.evaluate(async (inputTexts) => {
-    const hook = (window as unknown as { lingoletFavorites: FavoritesHook }).lingoletFavorites;
-    for (const text of inputTexts) {
-      await hook.insertFavoriteTranslation({
-        date: 'Tue, 6/4/2024 5:08:37 PM',
-        inputLanguageCode: 'en',
-        inputLanguageName: 'English',
-        inputText: text,
-        outputLanguageCode: 'es',
-        outputLanguageName: 'Spanish',
-        outputText: `${text} (es)\n\n`,
-      });
-    }
-  }, texts);
+  await saveFavorites(page, texts);
   await page.getByRole('button', { name: 'Favorites', exact: true }).click();
   await expect(cards(page)).toHaveCount(texts.length);
 }
 
-function saved(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const hook = (window as unknown as { lingoletFavorites: FavoritesHook }).lingoletFavorites;
-    return (await hook.getFavoriteTranslation()).map((favorite) => favorite.inputText);
-  });
-}
+const saved = savedInputTexts;
 
 type Point = { x: number; y: number };
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DATABASE_LOCK } from '../platform/sqlite_worker_protocol';
-import type { FavoriteFields } from '../src/features/favorite/services/database_service';
+import { holdDatabaseFiles, holdDatabaseLock } from './database_holders';
+import { type FavoritesHook, saveFavorites, savedInputTexts } from './favorites_hook';
 import { expect, matching, screenshot, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';
 
@@ -10,37 +11,10 @@ const later = { timeout: SPLASH_PAUSE_MS + 7000 };
 // One journey starts a worker of its own from a blob, which a content security policy may forbid.
 test.use({ bypassCSP: true });
 
-interface FavoritesHook {
-  insertFavoriteTranslation(favorite: FavoriteFields): Promise<void>;
-  getFavoriteTranslation(): Promise<{ id: number; inputText: string }[]>;
-}
-
 const homeShown = (page: Page) => expect(page.getByText('Translate From')).toBeVisible(later);
 
-function save(page: Page, inputText: string): Promise<void> {
-  return page.evaluate(
-    (text) =>
-      (
-        window as unknown as { lingoletFavorites: FavoritesHook }
-      ).lingoletFavorites.insertFavoriteTranslation({
-        date: 'Tue, 6/4/2024 5:08:37 PM',
-        inputLanguageCode: 'en',
-        inputLanguageName: 'English',
-        inputText: text,
-        outputLanguageCode: 'es',
-        outputLanguageName: 'Spanish',
-        outputText: `${text} (es)\n\n`,
-      }),
-    inputText,
-  );
-}
-
-function saved(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const hook = (window as unknown as { lingoletFavorites: FavoritesHook }).lingoletFavorites;
-    return (await hook.getFavoriteTranslation()).map((favorite) => favorite.inputText);
-  });
-}
+const save = (page: Page, inputText: string) => saveFavorites(page, [inputText]);
+const saved = savedInputTexts;
 
 test('every tab of the app reaches the home page and reads what the others saved', async ({
   tabs,
@@ -78,18 +52,7 @@ test('a tab that can’t get at the database says so, and starts once the files 
   const first = await tabs.open();
   await homeShown(first);
   // The first tab holds on to the database, as a tab stuck in the middle of its work would.
-  await first.evaluate(
-    (lock) =>
-      new Promise<void>((granted) => {
-        void navigator.locks.request(lock, () => {
-          granted();
-          return new Promise<void>((release) => {
-            (window as unknown as { releaseDatabase: () => void }).releaseDatabase = release;
-          });
-        });
-      }),
-    DATABASE_LOCK,
-  );
+  const release = await holdDatabaseLock(first);
 
   const second = await tabs.open();
   await expect(second.getByText("Lingolet can't open your saved favorites")).toBeVisible({
@@ -101,9 +64,7 @@ test('a tab that can’t get at the database says so, and starts once the files 
   await screenshot(second, 'splash-database-unavailable');
   expect(matching(tabs.log, /^Crash report \(fatal\): DatabaseUnavailableError/)).toHaveLength(1);
 
-  await first.evaluate(() =>
-    (window as unknown as { releaseDatabase: () => void }).releaseDatabase(),
-  );
+  await release();
   await second.reload();
   await homeShown(second);
   await save(second, 'saved once the files were free');
@@ -159,23 +120,7 @@ test('a tab waits while the files are briefly held elsewhere, then saves', async
   // store, and keeps them a while after giving the lock back.
   const holder = await context.newPage();
   await holder.goto(`${app.url}/metadata.json`);
-  const held = await holder.evaluate(async (lock) => {
-    const source = `
-      onmessage = async () => {
-        const root = await navigator.storage.getDirectory();
-        const folder = await root.getDirectoryHandle('expo-sqlite');
-        const handles = [];
-        await navigator.locks.request(${JSON.stringify(lock)}, async () => {
-          for await (const entry of folder.values()) handles.push(await entry.createSyncAccessHandle());
-        });
-        postMessage(handles.length);
-        setTimeout(() => handles.forEach((handle) => handle.close()), 1500);
-      };`;
-    const worker = new Worker(URL.createObjectURL(new Blob([source])));
-    const count = new Promise<number>((resolve) => (worker.onmessage = (e) => resolve(e.data)));
-    worker.postMessage('hold');
-    return count;
-  }, DATABASE_LOCK);
+  const held = await holdDatabaseFiles(holder, 1500);
   expect(held).toBeGreaterThan(0);
 
   await save(first, 'while held');

@@ -4,9 +4,6 @@ import type { FavoriteFields } from '../src/features/favorite/services/database_
 import { expect, matching, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';
 
-/** The storage flag that makes the web build expose its favorites (favorites_test_hook.ts). */
-const FAVORITES_HOOK_FLAG = 'lingoletFavoritesHook';
-
 interface FavoritesHook {
   insertFavoriteTranslation(favorite: FavoriteFields): Promise<void>;
   getFavoriteTranslation(): Promise<(FavoriteFields & { id: number })[]>;
@@ -27,10 +24,7 @@ const TEXTS = [
 ];
 
 async function openApp(page: Page, url: string): Promise<void> {
-  await page.addInitScript((flag) => {
-    window.localStorage.setItem('hasUserAgreed', 'true');
-    window.localStorage.setItem(flag, 'on');
-  }, FAVORITES_HOOK_FLAG);
+  await page.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
   await page.goto(url);
   await expect(page.getByText('Translate From')).toBeVisible({ timeout: SPLASH_PAUSE_MS + 7000 });
 }

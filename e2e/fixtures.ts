@@ -32,22 +32,22 @@ export interface Tabs {
   log: string[];
 }
 
-/** The storage flag that makes the web build expose its favorites. */
-const FAVORITES_HOOK_FLAG = 'lingoletFavoritesHook';
-
 async function openReturningTab(context: BrowserContext, url: string, log: string[]) {
   const tab = await context.newPage();
   tab.on('console', (message) => log.push(message.text()));
-  await tab.addInitScript((flag) => {
-    window.localStorage.setItem('hasUserAgreed', 'true');
-    window.localStorage.setItem(flag, 'on');
-  }, FAVORITES_HOOK_FLAG);
+  await tab.addInitScript(() => window.localStorage.setItem('hasUserAgreed', 'true'));
   await tab.goto(url);
   return tab;
 }
 
-export const test = base.extend<{ app: App; tabs: Tabs }>({
-  app: async ({ page, context }, provide) => {
+/** The journeys' own build, with the hooks they reach the app through; and the app's own build. */
+export const JOURNEYS_EXPORT = path.join(__dirname, '..', 'dist-journeys');
+export const APP_EXPORT = path.join(__dirname, '..', 'dist');
+
+export const test = base.extend<{ app: App; tabs: Tabs; exportFolder: string }>({
+  // Which web export the journey's host serves.
+  exportFolder: [JOURNEYS_EXPORT, { option: true }],
+  app: async ({ page, context, exportFolder }, provide) => {
     // Nothing leaves this machine: any address outside 127.0.0.1 gets a small local page.
     await context.route(
       (url) => url.hostname !== '127.0.0.1',
@@ -61,7 +61,7 @@ export const test = base.extend<{ app: App; tabs: Tabs }>({
     );
     const standIn = await startStandIn();
     const host = await startWebHost({
-      root: path.join(__dirname, '..', 'dist'),
+      root: exportFolder,
       upstream: standIn.url,
       lookupUpstream: standIn.url,
     });

@@ -48,7 +48,7 @@ test('typing and tapping Translate shows the translation and the detected langua
 test('picking an output language translates the input into it at once', async ({ page, app }) => {
   await input(page).fill('Thank you');
   await openLanguagePage(page, 'output');
-  await page.getByRole('button', { name: 'French, FR' }).click();
+  await page.getByRole('button', { name: 'French FR' }).click();
   await expect.poll(() => shownLanguage(page, 'output')).toBe('French');
   await expect(output(page)).toHaveValue('Merci\n\n');
   await app.waitForLog(/^fr$/);
@@ -57,7 +57,7 @@ test('picking an output language translates the input into it at once', async ({
 
 test('picking an input language changes only the input side', async ({ page, app }) => {
   await openLanguagePage(page, 'input');
-  await page.getByRole('button', { name: 'German, DE' }).click();
+  await page.getByRole('button', { name: 'German DE' }).click();
   await expect.poll(() => shownLanguage(page, 'input')).toBe('German');
   await expect(page.getByText('Translate From').locator('..')).toContainText('German');
   await expect.poll(() => shownLanguage(page, 'output')).toBe('Spanish');
@@ -114,8 +114,8 @@ test('the menu button opens the side menu over the page; a tap beside it closes 
   page,
 }) => {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  const menu = page.getByRole('menu');
-  await expect(menu).toBeVisible();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await expect(menu.getByRole('menu')).toBeVisible();
   await expect(menu.getByText('Lingolet', { exact: true })).toBeVisible();
   await expect(menu.getByRole('img', { name: 'Lingolet icon' })).toBeVisible();
   await screenshot(page, 'home-menu');

@@ -40,7 +40,7 @@ test('a picture from the gallery goes through the crop screen into a translated 
   const gallery = await page.getByRole('button', { name: 'Gallery' }).boundingBox();
   const camera = await page.getByRole('button', { name: 'Camera' }).boundingBox();
   expect(gallery!.y).toBeLessThan(camera!.y);
-  await screenshot(page, 'choose-option-dialog');
+  await screenshot(page, 'choose-option');
   // Nothing of the recognizer has been fetched before a picture is read.
   expect(ocrRequests()).toEqual([]);
 

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { startStandIn, type StandIn } from '../server/translate_stand_in';
 import { startWebHost, type WebHost } from '../server/web_host';
 import { chromiumPath } from './chromium';
-import { expect, matching, test } from './fixtures';
+import { JOURNEYS_EXPORT, expect, matching, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';
 
 interface Run {
@@ -118,7 +118,7 @@ let scratch: string;
 
 test.beforeAll(async () => {
   standIn = await startStandIn();
-  host = await startWebHost({ root: path.join(__dirname, '..', 'dist'), upstream: standIn.url });
+  host = await startWebHost({ root: JOURNEYS_EXPORT, upstream: standIn.url });
   scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-profiles-'));
 });
 

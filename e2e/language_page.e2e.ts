@@ -5,23 +5,27 @@ import { openHome, openLanguagePage } from './helpers';
 
 const GREEN = 'rgb(76, 175, 80)';
 
+/** A language row is named by its two texts: the language's name, then its code. */
+const LANGUAGE_ROW = /^.+ [A-Z-]+$/;
+
 /** The language names listed, top to bottom. */
 async function listedNames(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByRole('button', { name: /^.+, [A-Z-]+$/ })
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.split(', ')[0]);
+  return page
+    .getByRole('button', { name: LANGUAGE_ROW })
+    .evaluateAll((rows) =>
+      rows.map((row) => row.querySelector('[data-testid="language-name"]')?.textContent ?? ''),
+    );
 }
 
 async function markedNames(page: Page): Promise<string[]> {
-  return page.getByRole('button', { name: /^.+, [A-Z-]+$/ }).evaluateAll(
+  return page.getByRole('button', { name: LANGUAGE_ROW }).evaluateAll(
     (rows, green) =>
       rows
         .filter((row) => {
           const mark = row.querySelector('[data-testid="language-mark"]');
           return mark !== null && getComputedStyle(mark).backgroundColor === green;
         })
-        .map((row) => (row.getAttribute('aria-label') ?? '').split(', ')[0]),
+        .map((row) => row.querySelector('[data-testid="language-name"]')?.textContent ?? ''),
     GREEN,
   );
 }
@@ -76,7 +80,7 @@ test('a pick marks that language for its own side only; back changes nothing', a
   await openLanguagePage(page, 'output');
   await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
   expect(await markedNames(page)).toEqual([]);
-  await page.getByRole('button', { name: 'French, FR' }).click();
+  await page.getByRole('button', { name: 'French FR' }).click();
   await expect(page.getByText('All Language')).toHaveCount(0);
 
   await openLanguagePage(page, 'output');
@@ -96,7 +100,7 @@ test('a pick marks that language for its own side only; back changes nothing', a
 
 test('every row shows its own country’s flag, cut to a circle', async ({ page }) => {
   await openLanguagePage(page, 'output');
-  const rows = page.getByRole('button', { name: /^.+, [A-Z-]+$/ });
+  const rows = page.getByRole('button', { name: LANGUAGE_ROW });
   await expect(rows).toHaveCount(105);
   // Each flag is the picture of its row's country, loaded and drawn round, 35 across.
   await expect
@@ -116,8 +120,8 @@ test('every row shows its own country’s flag, cut to a circle', async ({ page 
       ),
     )
     .toBe(0);
-  const zulu = page.getByRole('button', { name: 'Zulu, ZU' }).locator('img');
-  const kazakh = page.getByRole('button', { name: 'Kazakh, KK' }).locator('img');
+  const zulu = page.getByRole('button', { name: 'Zulu ZU', exact: true }).locator('img');
+  const kazakh = page.getByRole('button', { name: 'Kazakh KK', exact: true }).locator('img');
   expect(await zulu.getAttribute('src')).toMatch(/\/flags\/za\b/);
   expect(await kazakh.getAttribute('src')).toMatch(/\/flags\/kz\b/);
 });

@@ -8,7 +8,7 @@ import { MANIFEST_PATH, RECOGNIZER_CACHE } from '../platform/offline_files';
 import { precompressExport } from '../scripts/precompress';
 import { addWebAppFiles } from '../scripts/web_app_files';
 import { startWebHost } from '../server/web_host';
-import { expect, matching, screenshot, test } from './fixtures';
+import { JOURNEYS_EXPORT, expect, matching, screenshot, test } from './fixtures';
 import { openHome, SPLASH_PAUSE_MS } from './helpers';
 import { fixturePath } from './ocr_fixtures';
 
@@ -182,7 +182,7 @@ test('a second build replaces the first at the next start, and then starts offli
 }) => {
   // A host of its own, on a copy of the export that the journey turns into a second build.
   const site = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-builds-'));
-  fs.cpSync(path.join(__dirname, '..', 'dist'), site, { recursive: true });
+  fs.cpSync(JOURNEYS_EXPORT, site, { recursive: true });
   const host = await startWebHost({
     root: site,
     upstream: app.standIn.url,

@@ -53,7 +53,7 @@ test('a later run goes from the splash straight to the home page, with last runâ
   await page.goto(app.url);
   await agreeButton(page).click(later);
   await openLanguagePage(page, 'output');
-  await page.getByRole('button', { name: 'French, FR' }).click();
+  await page.getByRole('button', { name: 'French FR' }).click();
   await expect(homeCaption(page)).toBeVisible();
 
   await page.reload();

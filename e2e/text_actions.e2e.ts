@@ -105,5 +105,5 @@ test('the favorites list with several cards, long texts cut to two lines', async
       ),
     )
     .toBe(true);
-  await screenshot(page, 'favorites-several');
+  await screenshot(page, 'favorites');
 });

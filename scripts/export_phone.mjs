@@ -52,6 +52,7 @@ const NOT_COPIED = new Set([
   'android',
   'ios',
   'dist',
+  'dist-journeys',
   'web-build',
   '.expo',
   'test-results',

@@ -4,6 +4,8 @@
  * hashed files, the worker and the manifest beside them.
  *   node scripts/export_web.mjs             always builds
  *   node scripts/export_web.mjs --if-stale  builds only when a source file is newer than dist/
+ *   node scripts/export_web.mjs --journeys  the journeys' own build, into dist-journeys/: the same
+ *                                           app with the hooks the journeys reach it through
  * Either way its last line says whether it built. Before building, the icon font is cut to the
  * icons the code names (scripts/material_icons.ts); after it, the page is told to fetch the
  * database worker, its WebAssembly and the icon font at once, beside the bundle (web_preloads.ts).
@@ -14,7 +16,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const builtMarker = path.join(root, 'dist', 'index.html');
+const journeys = process.argv.includes('--journeys');
+const OUT = journeys ? 'dist-journeys' : 'dist';
+const builtMarker = path.join(root, OUT, 'index.html');
 const SOURCES = [
   'main.tsx',
   'index.ts',
@@ -75,59 +79,48 @@ const OCR_FILES = [
 
 function copyOcrFiles() {
   for (const [from, to] of OCR_FILES) {
-    const target = path.join(root, 'dist', to);
+    const target = path.join(root, OUT, to);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.copyFileSync(path.join(root, from), target);
   }
 }
 
 const hasWebAppFiles = () =>
-  WEB_APP_FILES.every((name) => fs.existsSync(path.join(root, 'dist', name)));
+  WEB_APP_FILES.every((name) => fs.existsSync(path.join(root, OUT, name)));
 
 if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker) && hasWebAppFiles()) {
   if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
     // An export made before the recognizer's files were part of it gets them now.
     copyOcrFiles();
-    console.log('Web export is up to date: not rebuilt (no source changed since the last one).');
+    console.log(
+      `Web export ${OUT}/ is up to date: not rebuilt (no source changed since the last one).`,
+    );
     process.exit(0);
   }
 }
 
-const icons = spawnSync('npx', ['tsx', 'scripts/material_icons.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (icons.status !== 0) process.exit(icons.status ?? 1);
+/** Runs one step of the export; a step that fails ends the export with its status. */
+function step(args, env = process.env) {
+  const run = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
 
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  },
-);
-if (result.status !== 0) process.exit(result.status ?? 1);
+step(['tsx', 'scripts/material_icons.ts']);
+step(['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  // Set either way, so that the bundler folds the test hooks' branch away in the app's build.
+  EXPO_PUBLIC_JOURNEY_HOOKS: journeys ? 'on' : 'off',
+});
 copyOcrFiles();
-const preloaded = spawnSync('npx', ['tsx', 'scripts/web_preloads.ts', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (preloaded.status !== 0) process.exit(preloaded.status ?? 1);
-
+step(['tsx', 'scripts/web_preloads.ts', OUT]);
 // The manifest, its icons and the service worker, which lists every file above: after them all.
-const webApp = spawnSync('npx', ['tsx', 'scripts/web_app_files.ts', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (webApp.status !== 0) process.exit(webApp.status ?? 1);
-
+step(['tsx', 'scripts/web_app_files.ts', OUT]);
 // Hashed files, the worker and the manifest are compressed once here, at the strongest settings,
 // for the web host to send.
-const stored = spawnSync('npx', ['tsx', 'scripts/precompress.ts', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (stored.status !== 0) process.exit(stored.status ?? 1);
-console.log('Web export rebuilt (the sources changed since the last one, or it was asked for).');
+step(['tsx', 'scripts/precompress.ts', OUT]);
+console.log(
+  `Web export ${OUT}/ rebuilt (the sources changed since the last one, or it was asked for).`,
+);

@@ -1,38 +1,14 @@
 /* The browser's variants that draw or listen to the page, rendered into jsdom by React DOM. */
-import { act, createRef, type ReactElement } from 'react';
+import { act, createRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { RadialGradientMask } from '../gradient_mask';
 import { dismissKeyboard, useKeepsKeyboard, useKeyboardOpen } from '../keyboard';
 import { KeyboardLift } from '../keyboard_lift';
 import { WebPageView } from '../web_view';
+import { domRootForEachTest } from './dom_root';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-// React DOM, as react-native-web renders with it (the app carries no types of its own for it).
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
-
-function show(element: ReactElement) {
-  act(() => root.render(element));
-}
+const { show, inHost } = domRootForEachTest();
 
 describe('the keyboard in a browser', () => {
   let open: boolean[];
@@ -46,7 +22,7 @@ describe('the keyboard in a browser', () => {
       </>
     );
   }
-  const field = (id: string) => host.querySelector<HTMLInputElement>(`[data-testid="${id}"]`)!;
+  const field = (id: string) => inHost<HTMLInputElement>(`[data-testid="${id}"]`)!;
 
   beforeEach(() => {
     open = [];
@@ -120,7 +96,7 @@ describe('the in-app web page in a browser', () => {
   it('shows the address in an iframe and reports the page it finished, or the first where it may not read it', () => {
     const finished: string[] = [];
     show(<WebPageView url="https://example.org/terms" onPageFinished={(a) => finished.push(a)} />);
-    const frame = host.querySelector('iframe')!;
+    const frame = inHost<HTMLIFrameElement>('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://example.org/terms');
     expect(frame.title).toBe('Web page');
 

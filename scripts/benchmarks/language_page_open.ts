@@ -18,7 +18,8 @@ async function tapToRows(page: Page, control: Locator): Promise<number> {
       document.addEventListener('pointerdown', (event) => {
         const pressedAt = event.timeStamp;
         const look = () => requestAnimationFrame(() => {
-          if (!document.querySelector('[aria-label="Afrikaans, AF"]')) return look();
+          const first = document.querySelector('[data-testid="language-name"], [data-language-row]');
+          if (!first) return look();
           setTimeout(() => resolve(performance.now() - pressedAt), 0);
         });
         look();

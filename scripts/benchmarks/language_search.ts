@@ -31,7 +31,7 @@ export const languageSearchBenchmark: Benchmark = {
     try {
       const { page } = session;
       await openLanguagePage(page, 'output');
-      await page.getByRole('button', { name: 'Afrikaans, AF' }).waitFor();
+      await page.getByRole('button', { name: 'Afrikaans AF', exact: true }).waitFor();
       const updates: number[] = [];
       const times: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {

@@ -60,7 +60,7 @@ export const languageSearchKeypressBenchmark: Benchmark = {
     try {
       const { page, url } = session;
       await openLanguagePage(page, 'output');
-      await page.getByRole('button', { name: 'Afrikaans, AF' }).waitFor();
+      await page.getByRole('button', { name: 'Afrikaans AF', exact: true }).waitFor();
       await page.getByPlaceholder('Search here').click();
       const app = await typeQueries(page);
 

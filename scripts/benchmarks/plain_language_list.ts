@@ -44,7 +44,7 @@ const PAGE = `<!doctype html><meta charset="utf-8"><title>plain list</title>
     const rows = LANGUAGES.map((language) => {
       const row = document.createElement('div');
       row.className = 'card';
-      row.setAttribute('aria-label', language.languageName + ', ' + language.languageCode.toUpperCase());
+      row.setAttribute('data-language-row', '');
       row.innerHTML = '<img src="flags/' + language.countryCode.toLowerCase() + '.png"><div class="texts"><div class="title"></div><div class="subtitle"></div></div><div class="spacer"></div><div class="round"></div><div class="round"></div>';
       row.querySelector('.title').textContent = language.languageName;
       row.querySelector('.subtitle').textContent = language.languageCode.toUpperCase();

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '../../core/utils/text_controller';
+import { useKeyDown } from '../../platform/keyboard';
 import { colors, fontSizes, spacing } from '../../config/theme';
 
 const LINES = 9;
@@ -14,6 +15,11 @@ interface Props {
   onChanged?: (text: string) => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  /**
+   * Run by Ctrl+Enter (Cmd+Enter on a Mac) on a hardware keyboard, where the platform has one
+   * (the browser); Enter alone still starts a new line.
+   */
+  onSubmit?: () => void;
   /** For tests and screen readers; defaults to the hint. */
   accessibilityLabel?: string;
 }
@@ -25,12 +31,20 @@ export function CustomTextField({
   onChanged,
   onFocus,
   onBlur,
+  onSubmit,
   accessibilityLabel,
 }: Props) {
   const text = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const field = useRef<TextInput>(null);
+  useKeyDown(field, ({ key, ctrl, meta, shift, alt }) => {
+    if (onSubmit === undefined || key !== 'Enter' || !(ctrl || meta) || shift || alt) return false;
+    onSubmit();
+    return true;
+  });
   return (
     <View style={styles.outer}>
       <TextInput
+        ref={field}
         value={text}
         onChangeText={(next) => {
           controller.setText(next);

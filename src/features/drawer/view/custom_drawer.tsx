@@ -4,11 +4,13 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { RouteController } from '../../../../config/route';
 import { settings } from '../../../../config/settings';
 import { Helper } from '../../../../core/utils/helper';
+import { useEscapeKey } from '../../../../platform/keyboard';
 import { colors } from '../../../../config/theme';
 import { useScreenSize } from '../../../widgets/screen_size';
 import { AppDrawerHeader } from '../widgets/drawer_header';
 import { DrawerItem, type DrawerIcon } from '../widgets/drawer_item';
 import { WebViewTile } from '../widgets/web_view';
+import { useScreenOnTop } from '../../../widgets/screen_on_top';
 
 const MAX_WIDTH = 304;
 
@@ -82,26 +84,35 @@ export function CustomDrawer() {
     Animated.timing(offset, { toValue: 0, duration: SLIDE_IN_MS, useNativeDriver: false }).start();
   }, [offset]);
   const items = entries(helper);
+  const close = () => RouteController.instance.pop();
+  useEscapeKey(close, useScreenOnTop());
   return (
     <View style={styles.overlay}>
+      {/* For a pointer and a screen reader; from the keyboard, Escape closes the menu. */}
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
-        onPress={() => RouteController.instance.pop()}
+        onPress={close}
       />
+      {/* The panel over the page: the header above the menu of entries proper. */}
       <Animated.View
-        accessibilityRole="menu"
+        role="dialog"
+        accessibilityLabel="Menu"
         style={[styles.panel, { width: panelWidth, transform: [{ translateX: offset }] }]}>
         <ScrollView>
           <AppDrawerHeader />
-          {items.map((item, index) => (
-            <Fragment key={item.title}>
-              <DrawerItem title={item.title} icon={item.icon} onTap={() => void item.onTap()} />
-              {index < items.length - 1 ? (
-                <View testID="drawer-divider" style={styles.divider} />
-              ) : null}
-            </Fragment>
-          ))}
+          <View accessibilityRole="menu">
+            {items.map((item, index) => (
+              <Fragment key={item.title}>
+                <DrawerItem title={item.title} icon={item.icon} onTap={() => void item.onTap()} />
+                {index < items.length - 1 ? (
+                  <View testID="drawer-divider" style={styles.divider} />
+                ) : null}
+              </Fragment>
+            ))}
+          </View>
         </ScrollView>
       </Animated.View>
     </View>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { insetFocusRing } from '../../../../platform/focus_ring';
 import { colors, fontSizes, spacing } from '../../../../config/theme';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 
@@ -16,7 +17,12 @@ interface Props {
 /** One entry of the side menu: the gradient icon, the title, and a chevron; all of it taps. */
 export function DrawerItem({ title, icon, onTap }: Props) {
   return (
-    <Pressable role="menuitem" accessibilityLabel={title} onPress={onTap} style={styles.row}>
+    <Pressable
+      role="menuitem"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={styles.row}
+      {...insetFocusRing}>
       <RadiantGradientMask
         child={<MaterialIcons name={icon} size={24} color={colors.maskGlyph} />}
       />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { RouteController } from '../../../../config/route';
@@ -27,21 +27,29 @@ const LIST_PADDING = spacing.lg;
  */
 const FavoriteEntry = memo(function FavoriteEntry({
   favorite,
+  index,
   width,
   onSelect,
   onRemove,
+  onKeyRemoval,
+  onEntry,
 }: {
   favorite: FavoriteDbModel;
+  index: number;
   width: number;
   onSelect: (favorite: FavoriteDbModel) => void;
   onRemove: (favorite: FavoriteDbModel) => void;
+  onKeyRemoval: (favorite: FavoriteDbModel, index: number) => void;
+  onEntry: (favorite: FavoriteDbModel, view: View | null) => void;
 }) {
   return (
     <View style={styles.entry}>
       <FavoriteSwipeRow
         width={width}
         onTap={() => onSelect(favorite)}
-        onSwipedAway={() => onRemove(favorite)}>
+        onSwipedAway={() => onRemove(favorite)}
+        onKeyRemoval={() => onKeyRemoval(favorite, index)}
+        entryRef={(view) => onEntry(favorite, view)}>
         <FavoriteTile
           date={favorite.date}
           inputText={favorite.inputText}
@@ -84,6 +92,25 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
     () => favoriteList.filter((favorite) => !swipedAway.has(favorite.id)),
     [favoriteList, swipedAway],
   );
+
+  // An entry removed from the keyboard had the focus: it moves on to the entry that takes its
+  // place (or the one before it, after the last).
+  const entries = useRef(new Map<number, View | null>());
+  const keyRemoval = useRef<{ id: number; index: number } | null>(null);
+  useEffect(() => {
+    const removal = keyRemoval.current;
+    if (removal === null || shown.some((favorite) => favorite.id === removal.id)) return;
+    keyRemoval.current = null;
+    const next = shown[Math.min(removal.index, shown.length - 1)];
+    if (next !== undefined) entries.current.get(next.id)?.focus();
+  }, [shown]);
+  const noteKeyRemoval = useCallback((favorite: FavoriteDbModel, index: number) => {
+    keyRemoval.current = { id: favorite.id, index };
+  }, []);
+  const noteEntry = useCallback((favorite: FavoriteDbModel, view: View | null) => {
+    if (view) entries.current.set(favorite.id, view);
+    else entries.current.delete(favorite.id);
+  }, []);
 
   // The rows' actions stay the same while the page is open, so that rows are not drawn again.
   const select = useCallback(
@@ -131,8 +158,16 @@ export function FavoritePage({ onFavoriteSelected }: Props) {
         // stalling a frame.
         maxToRenderPerBatch={4}
         windowSize={7}
-        renderItem={({ item }) => (
-          <FavoriteEntry favorite={item} width={rowWidth} onSelect={select} onRemove={remove} />
+        renderItem={({ item, index }) => (
+          <FavoriteEntry
+            favorite={item}
+            index={index}
+            width={rowWidth}
+            onSelect={select}
+            onRemove={remove}
+            onKeyRemoval={noteKeyRemoval}
+            onEntry={noteEntry}
+          />
         )}
       />
     );

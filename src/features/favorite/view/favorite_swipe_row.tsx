@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { insetFocusRing } from '../../../../platform/focus_ring';
+import { useKeyDown } from '../../../../platform/keyboard';
 import { colors } from '../../../../config/theme';
 
 /** How far a press must move sideways, and more than up or down, before the row follows it. */
@@ -52,18 +54,25 @@ const PAN_Y =
 
 /**
  * A list entry that reacts to a tap and can be swiped away sideways, either way, over a red
- * background. It measures nothing when it is drawn: its `width`, the list's, is given, so a long
+ * background. From a keyboard, Enter taps it, and Delete or Backspace swipes it away: the same
+ * slide, then the same `onSwipedAway`, as a finger's swipe. It measures nothing when it is drawn: its `width`, the list's, is given, so a long
  * list scrolls without waiting for rows to be laid out one by one.
  */
 export function FavoriteSwipeRow({
   width,
   onTap,
   onSwipedAway,
+  onKeyRemoval,
+  entryRef,
   children,
 }: {
   width: number;
   onTap: () => void;
   onSwipedAway: () => void;
+  /** Told first when the keyboard removes the entry, so that the focus can move on. */
+  onKeyRemoval?: () => void;
+  /** The focusable entry itself. */
+  entryRef?: (view: View | null) => void;
   children: ReactNode;
 }) {
   const [offset] = useState(() => new Animated.Value(0));
@@ -95,8 +104,9 @@ export function FavoriteSwipeRow({
     onSwipedAway();
   };
 
-  const settle = (distance: number, velocity: number) => {
-    const outcome = swipeOutcome(distance, velocity, width);
+  const settle = (distance: number, velocity: number) =>
+    slide(swipeOutcome(distance, velocity, width), velocity);
+  const slide = (outcome: SwipeOutcome, velocity: number) => {
     const toValue = outcome === 'right' ? width : outcome === 'left' ? -width : 0;
     Animated.spring(offset, {
       toValue,
@@ -111,6 +121,18 @@ export function FavoriteSwipeRow({
     });
     if (LEAVE_ON_RELEASE && outcome !== 'back') leave();
   };
+
+  const entry = useRef<View>(null);
+  const removing = useRef(false);
+  useKeyDown(entry, ({ key, ctrl, meta, alt }) => {
+    if ((key !== 'Delete' && key !== 'Backspace') || ctrl || meta || alt) return false;
+    if (!removing.current) {
+      removing.current = true;
+      onKeyRemoval?.();
+      slide('left', 0);
+    }
+    return true;
+  });
 
   return (
     <View
@@ -141,7 +163,12 @@ export function FavoriteSwipeRow({
       <Animated.View style={[styles.background, background]} />
       <Animated.View style={{ transform: [{ translateX: offset }] }}>
         <Pressable
+          ref={(view) => {
+            entry.current = view;
+            entryRef?.(view);
+          }}
           accessibilityRole="button"
+          {...insetFocusRing}
           onPointerDown={() => {
             pressedHere.current = true;
           }}

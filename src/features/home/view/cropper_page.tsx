@@ -14,6 +14,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RouteController } from '../../../../config/route';
+import { insetFocusRing } from '../../../../platform/focus_ring';
+import { useEscapeKey } from '../../../../platform/keyboard';
 import type { ImageFile, PixelRect } from '../../../../platform/types';
 import { colors, fontSizes, spacing } from '../../../../config/theme';
 import {
@@ -31,6 +33,7 @@ import {
   screenDeltaToImage,
   type Size,
 } from '../domain/crop_geometry';
+import { useScreenOnTop } from '../../../widgets/screen_on_top';
 
 interface Props {
   image: ImageFile;
@@ -116,7 +119,8 @@ function ToolbarButton({
       accessibilityLabel={label}
       onPress={onTap}
       hitSlop={8}
-      style={styles.toolbarButton}>
+      style={styles.toolbarButton}
+      {...insetFocusRing}>
       {IOS ? (
         <Text style={[styles.iosButton, label === 'Done' && styles.iosDone]}>{label}</Text>
       ) : (
@@ -157,6 +161,8 @@ export function CropperPage({ image, onResult }: Props) {
     RouteController.instance.pop();
     onResult(pixelCrop(frame, size));
   };
+  // Escape from the keyboard cancels, as "Cancel" does (only while this screen is on top).
+  useEscapeKey(onCancel, useScreenOnTop());
   const choosePreset = (next: CropPreset) => {
     setPreset(next);
     setFrame(frameForPreset(next, size));
@@ -296,7 +302,8 @@ export function CropperPage({ image, onResult }: Props) {
               accessibilityRole="tab"
               aria-selected={selected}
               onPress={() => choosePreset(entry.preset)}
-              style={styles.preset}>
+              style={styles.preset}
+              {...insetFocusRing}>
               <Text style={[styles.presetLabel, selected && styles.presetSelected]}>
                 {entry.label}
               </Text>

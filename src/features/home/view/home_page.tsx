@@ -175,6 +175,8 @@ export function HomePage({ translationClient }: { translationClient?: Translator
               hintText="Enter text here"
               controller={state.inputController}
               onChanged={(text) => state.onInputChanged(text)}
+              // The keyboard's shortcut translates and leaves the focus in the field.
+              onSubmit={() => void state.translateLanguage()}
             />
             <View style={styles.bottomButtons}>
               <ImagePickerTile onImagePicked={(path) => state.convertImageToText(path)} />

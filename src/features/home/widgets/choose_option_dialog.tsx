@@ -2,10 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RouteController } from '../../../../config/route';
+import { insetFocusRing } from '../../../../platform/focus_ring';
+import { useEscapeKey } from '../../../../platform/keyboard';
 import type { ImageSource } from '../../../../platform/types';
 import { colors, fontSizes, spacing } from '../../../../config/theme';
 import type { IconName } from '../../../widgets/custom_icon_button';
 import { useScreenSize } from '../../../widgets/screen_size';
+import { useScreenOnTop } from '../../../widgets/screen_on_top';
 
 function Divider() {
   return <View style={styles.divider} />;
@@ -18,7 +21,8 @@ function OptionRow({ icon, label, onTap }: { icon: IconName; label: string; onTa
       accessibilityLabel={label}
       onPress={onTap}
       android_ripple={{ color: colors.tapRipple }}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      {...insetFocusRing}>
       <MaterialIcons name={icon} size={24} color={colors.brand} />
       <Text style={styles.rowLabel}>{label}</Text>
     </Pressable>
@@ -32,15 +36,21 @@ function OptionRow({ icon, label, onTap }: { icon: IconName; label: string; onTa
  */
 export function ChooseOptionDialog({ onChoose }: { onChoose: (source: ImageSource) => void }) {
   const { width } = useScreenSize();
+  const close = () => RouteController.instance.pop();
+  // Not while the crop screen is over the dialog: Escape is that screen's then.
+  useEscapeKey(close, useScreenOnTop());
   return (
     <View style={styles.overlay}>
+      {/* For a pointer and a screen reader; from the keyboard, Escape closes the dialog. */}
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close dialog"
+        tabIndex={-1}
         style={StyleSheet.absoluteFill}
-        onPress={() => RouteController.instance.pop()}
+        onPress={close}
       />
       <View
-        accessibilityRole="alert"
+        role="dialog"
         accessibilityLabel="Choose option"
         style={[styles.card, { width: Math.min(560, width - 80) }]}>
         <Text accessibilityRole="header" style={styles.title}>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { insetFocusRing } from '../../../../platform/focus_ring';
 import { colors, fontSizes, spacing } from '../../../../config/theme';
 import { RoundImage } from '../../../../platform/round_image';
 import { FLAG_IMAGES } from './flag_images';
@@ -28,25 +29,28 @@ export const LanguageSelectionCard = memo(function LanguageSelectionCard({
   onTap,
 }: Props) {
   return (
+    // Named by what it shows, the language's name and code, as a screen reader reads it.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onTap}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      {...insetFocusRing}>
       <RoundImage source={FLAG_IMAGES[flagImagePath]} size={FLAG_SIZE} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="language-name">
           {title}
         </Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <View style={styles.spacer} />
+      {/* The icons are pictures: the row's name is its two texts. */}
       <View
+        aria-hidden
         style={[styles.round, { backgroundColor: checkBackgroundColor }]}
         testID="language-mark">
         <MaterialIcons name="check" size={14} color={checkColor} />
       </View>
-      <View style={[styles.round, styles.arrow]}>
+      <View aria-hidden style={[styles.round, styles.arrow]}>
         <MaterialIcons name="arrow-forward-ios" size={14} color={colors.text} />
       </View>
     </Pressable>
