@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { requestPortrait } from '../main';
-import { installPlatformDoubles, resetPlatformServices } from '../platform/services';
+import { requestPortrait } from '@/main';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
 
 let reports: Error[];
 

@@ -8,16 +8,16 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import { settings } from './settings';
-import { LanguageSource } from '../core/utils/enums';
-import { UserConsentPage } from '../src/features/consent/consent_page';
-import { CustomDrawer } from '../src/features/drawer/view/custom_drawer';
-import { WebViewTile } from '../src/features/drawer/widgets/web_view';
-import { FavoritePage } from '../src/features/favorite/view/favorite_page';
-import { CropperPage } from '../src/features/home/view/cropper_page';
-import { HomePage } from '../src/features/home/view/home_page';
-import { LanguageSelectionPage } from '../src/features/home/view/language_selection_page';
-import { ChooseOptionDialog } from '../src/features/home/widgets/choose_option_dialog';
-import { SplashPage } from '../src/features/splash/splash_page';
+import { LanguageSource } from '@/core/utils/enums';
+import { UserConsentPage } from '@/src/features/consent/consent_page';
+import { CustomDrawer } from '@/src/features/drawer/view/custom_drawer';
+import { WebViewTile } from '@/src/features/drawer/widgets/web_view';
+import { FavoritePage } from '@/src/features/favorite/view/favorite_page';
+import { CropperPage } from '@/src/features/home/view/cropper_page';
+import { HomePage } from '@/src/features/home/view/home_page';
+import { LanguageSelectionPage } from '@/src/features/home/view/language_selection_page';
+import { ChooseOptionDialog } from '@/src/features/home/widgets/choose_option_dialog';
+import { SplashPage } from '@/src/features/splash/splash_page';
 
 type Address<P> = string | ((props: P) => string);
 

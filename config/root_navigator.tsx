@@ -6,11 +6,11 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ReportingErrorBoundary } from '../core/errors/reporting_error_boundary';
-import { SharedPref, SpKeys } from '../core/utils/sp_utils';
-import { FocusScope } from '../platform/focus_scope';
-import { UserConsentPage } from '../src/features/consent/consent_page';
-import { HomePage } from '../src/features/home/view/home_page';
+import { ReportingErrorBoundary } from '@/core/errors/reporting_error_boundary';
+import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
+import { FocusScope } from '@/platform/focus_scope';
+import { UserConsentPage } from '@/src/features/consent/consent_page';
+import { HomePage } from '@/src/features/home/view/home_page';
 import { navigatorKey, pageFor, RouteController, type RootStackParams } from './route';
 import { colors, fontSizes, spacing } from './theme';
 

@@ -6,7 +6,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-import { materialPrimaries } from '../config/theme';
+import { materialPrimaries } from '@/config/theme';
 
 /** Text colours on a background colour that the app's look prescribes, on the screens named. */
 export interface PrescribedContrast {

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { DATABASE_LOCK } from '../platform/sqlite_worker_protocol';
+import { DATABASE_LOCK } from '@/platform/sqlite_worker_protocol';
 
 /** Takes the database lock from the page and keeps it until the returned function is called. */
 export async function holdDatabaseLock(page: Page): Promise<() => Promise<void>> {

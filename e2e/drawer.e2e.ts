@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, OUTSIDE_PAGE_DELAY_MS, screenshot, test } from './fixtures';
-import { storePageFor } from '../server/lookup_answers';
+import { storePageFor } from '@/server/lookup_answers';
 import { openHome } from './helpers';
 
 const ENTRIES = [

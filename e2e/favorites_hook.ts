@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import type { FavoriteFields } from '../src/features/favorite/services/database_service';
+import type { FavoriteFields } from '@/src/features/favorite/services/database_service';
 
 export interface FavoritesHook {
   insertFavoriteTranslation(favorite: FavoriteFields): Promise<void>;

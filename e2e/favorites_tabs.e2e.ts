@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DATABASE_LOCK } from '../platform/sqlite_worker_protocol';
+import { DATABASE_LOCK } from '@/platform/sqlite_worker_protocol';
 import { holdDatabaseFiles, holdDatabaseLock } from './database_holders';
 import { type FavoritesHook, saveFavorites, savedInputTexts } from './favorites_hook';
 import { expect, matching, screenshot, test } from './fixtures';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { FavoriteFields } from '../src/features/favorite/services/database_service';
+import type { FavoriteFields } from '@/src/features/favorite/services/database_service';
 import { expect, matching, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';
 

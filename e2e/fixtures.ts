@@ -5,8 +5,8 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { startStandIn, type StandIn } from '../server/translate_stand_in';
-import { startWebHost, type WebHost } from '../server/web_host';
+import { startStandIn, type StandIn } from '@/server/translate_stand_in';
+import { startWebHost, type WebHost } from '@/server/web_host';
 
 export interface App {
   url: string;

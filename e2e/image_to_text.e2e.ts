@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
+import { CONTENT_SECURITY_POLICY } from '@/server/security_headers';
 import { expect, screenshot, test } from './fixtures';
 import { openHome } from './helpers';
 import { fixturePath, OCR_FIXTURES } from './ocr_fixtures';

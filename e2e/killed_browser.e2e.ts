@@ -10,8 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startStandIn, type StandIn } from '../server/translate_stand_in';
-import { startWebHost, type WebHost } from '../server/web_host';
+import { startStandIn, type StandIn } from '@/server/translate_stand_in';
+import { startWebHost, type WebHost } from '@/server/web_host';
 import { chromiumPath } from './chromium';
 import { JOURNEYS_EXPORT, expect, matching, test } from './fixtures';
 import { SPLASH_PAUSE_MS } from './helpers';

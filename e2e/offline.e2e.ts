@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { MANIFEST_PATH, RECOGNIZER_CACHE } from '../platform/offline_files';
-import { precompressExport } from '../scripts/precompress';
-import { addWebAppFiles } from '../scripts/web_app_files';
-import { startWebHost } from '../server/web_host';
+import { MANIFEST_PATH, RECOGNIZER_CACHE } from '@/platform/offline_files';
+import { precompressExport } from '@/scripts/precompress';
+import { addWebAppFiles } from '@/scripts/web_app_files';
+import { startWebHost } from '@/server/web_host';
 import { JOURNEYS_EXPORT, expect, matching, screenshot, test } from './fixtures';
 import { openHome, SPLASH_PAUSE_MS } from './helpers';
 import { fixturePath } from './ocr_fixtures';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { CONTENT_SECURITY_POLICY } from '../server/security_headers';
+import { CONTENT_SECURITY_POLICY } from '@/server/security_headers';
 import { expect, POLICY_VIOLATION, test } from './fixtures';
 import { openHome } from './helpers';
 

@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 import { hasDefaultFirebaseApp } from './firebase_app';
 import type { FirebaseCore } from './types';

@@ -8,7 +8,7 @@ let loading: Promise<void> | undefined;
  * It is loaded on first use; the text shows in the browser's fonts until it has arrived.
  */
 export function symbolFontFamily(): string | undefined {
-  loading ??= Font.loadAsync({ [FAMILY]: require('../assets/fonts/lingolet_symbols.ttf') }).catch(
+  loading ??= Font.loadAsync({ [FAMILY]: require('@/assets/fonts/lingolet_symbols.ttf') }).catch(
     () => undefined,
   );
   return FAMILY;

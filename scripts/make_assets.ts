@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { LanguageData } from '../src/features/home/data/language_data';
+import { LanguageData } from '@/src/features/home/data/language_data';
 import { maskableIcon, WEB_ICON_SIZES } from './maskable_icon';
 
 const root = path.join(__dirname, '..');
@@ -62,7 +62,7 @@ fs.writeFileSync(
     'export const FLAG_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {',
     ...countries.map(
       (country) =>
-        `  'assets/images/flags/${country}.png': require('../../../../assets/images/flags/${country}.png'),`,
+        `  'assets/images/flags/${country}.png': require('@/assets/images/flags/${country}.png'),`,
     ),
     '};',
     '',

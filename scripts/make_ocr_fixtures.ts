@@ -10,7 +10,7 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 
-import { OCR_FIXTURES, type OcrFixture } from '../e2e/ocr_fixtures';
+import { OCR_FIXTURES, type OcrFixture } from '@/e2e/ocr_fixtures';
 
 /** What phone cameras save their photos at. */
 const JPEG_QUALITY = 90;

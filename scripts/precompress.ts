@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { PRECOMPRESSIBLE } from '../server/precompressed';
-import { hasStoredForms } from '../server/static_files';
+import { PRECOMPRESSIBLE } from '@/server/precompressed';
+import { hasStoredForms } from '@/server/static_files';
 
 function filesUnder(folder: string): string[] {
   return fs

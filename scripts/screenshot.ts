@@ -4,7 +4,7 @@
  */
 import { chromium } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/chromium';
+import { chromiumPath } from '@/e2e/chromium';
 
 async function run(): Promise<void> {
   const [url = 'http://127.0.0.1:8080', out = 'screenshot.png', wait = '1500'] =

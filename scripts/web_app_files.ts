@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { MANIFEST_PATH, RECOGNIZER_CACHE, SERVICE_WORKER_PATH } from '../platform/offline_files';
-import { colors } from '../config/theme';
+import { MANIFEST_PATH, RECOGNIZER_CACHE, SERVICE_WORKER_PATH } from '@/platform/offline_files';
+import { colors } from '@/config/theme';
 import { WEB_ICON_SIZES } from './maskable_icon';
 
 const root = path.join(__dirname, '..');

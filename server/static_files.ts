@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import send from 'send';
 
-import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '../platform/offline_files';
+import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '@/platform/offline_files';
 import { PRECOMPRESSIBLE, acceptedStoredEncoding, type StoredEncoding } from './precompressed';
 import { answerText, setPageHeaders } from './security_headers';
 

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import { LanguageSource } from '../../core/utils/enums';
-import { CustomDrawer } from '../../src/features/drawer/view/custom_drawer';
-import { WebViewTile } from '../../src/features/drawer/widgets/web_view';
-import { HomePage } from '../../src/features/home/view/home_page';
-import { LanguageSelectionPage } from '../../src/features/home/view/language_selection_page';
-import { SplashPage } from '../../src/features/splash/splash_page';
+import { LanguageSource } from '@/core/utils/enums';
+import { CustomDrawer } from '@/src/features/drawer/view/custom_drawer';
+import { WebViewTile } from '@/src/features/drawer/widgets/web_view';
+import { HomePage } from '@/src/features/home/view/home_page';
+import { LanguageSelectionPage } from '@/src/features/home/view/language_selection_page';
+import { SplashPage } from '@/src/features/splash/splash_page';
 import { act } from '@testing-library/react-native';
 
 import { browserLinking, pathOfStack, stateForAddress } from '../linking';

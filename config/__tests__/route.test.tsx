@@ -3,9 +3,9 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
-import { SharedPref, SpKeys } from '../../core/utils/sp_utils';
-import { UserConsentPage } from '../../src/features/consent/consent_page';
-import { HomePage } from '../../src/features/home/view/home_page';
+import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
+import { UserConsentPage } from '@/src/features/consent/consent_page';
+import { HomePage } from '@/src/features/home/view/home_page';
 import { navigatorKey, pageFor, RouteController } from '../route';
 import { renderAppRoot } from '../testing/app_root';
 import { leaveFailedPage } from '../root_navigator';

@@ -4,8 +4,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey, registerPage } from '../../config/route';
-import { RootNavigator } from '../../config/root_navigator';
+import { navigatorKey, registerPage } from '@/config/route';
+import { RootNavigator } from '@/config/root_navigator';
 
 export function renderAppRoot(
   firstPage: ReactElement,

@@ -1,5 +1,5 @@
-import { installUncaughtErrorHooks } from '../../platform/error_hooks';
-import { platform } from '../../platform/services';
+import { installUncaughtErrorHooks } from '@/platform/error_hooks';
+import { platform } from '@/platform/services';
 
 /** The error as an Error with a stack: a thrown non-error, or one without a stack, gets the current one. */
 export function asReportableError(thrown: unknown): Error {

@@ -5,7 +5,7 @@ import type {
   LinkOpener,
   PackageInfo,
   PackageInformation,
-} from '../../platform/types';
+} from '@/platform/types';
 
 export const TEST_PACKAGE: PackageInfo = {
   appName: 'Lingolet',

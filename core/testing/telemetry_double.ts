@@ -1,4 +1,4 @@
-import type { Telemetry } from '../../platform/types';
+import type { Telemetry } from '@/platform/types';
 
 export interface RecordedTelemetry {
   events: { name: string; parameters: Readonly<Record<string, string>> }[];

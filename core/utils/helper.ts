@@ -4,9 +4,9 @@
  */
 import { Dimensions } from 'react-native';
 
-import { RouteController } from '../../config/route';
-import { settings, storeAddresses, type StoreAddresses } from '../../config/settings';
-import { platform } from '../../platform/services';
+import { RouteController } from '@/config/route';
+import { settings, storeAddresses, type StoreAddresses } from '@/config/settings';
+import { platform } from '@/platform/services';
 import {
   FetchHttpClient,
   type HttpClient,

@@ -9,7 +9,7 @@
  * for a whole number, something typed into the browser's storage by hand) reads as absent, so
  * that each reader applies its default and the next write puts a value of the right type back.
  */
-import { platform } from '../../platform/services';
+import { platform } from '@/platform/services';
 import { debugLog } from './debug_log';
 
 export const SpKeys = {

@@ -1,5 +1,5 @@
-import { platform } from '../../platform/services';
-import type { Telemetry } from '../../platform/types';
+import { platform } from '@/platform/services';
+import type { Telemetry } from '@/platform/types';
 
 /** The only place that sends analytics events. Every parameter value is text. */
 export class AnalyticsWrapper {

@@ -1,5 +1,5 @@
-import { platform } from '../../platform/services';
-import type { Telemetry } from '../../platform/types';
+import { platform } from '@/platform/services';
+import type { Telemetry } from '@/platform/types';
 import { AnalyticsWrapper } from './analytics_wrapper';
 
 const METRIC_VALUE = 200;

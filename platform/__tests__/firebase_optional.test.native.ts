@@ -8,7 +8,7 @@ import * as analytics from '@react-native-firebase/analytics';
 import * as firebaseApp from '@react-native-firebase/app';
 import * as crashlytics from '@react-native-firebase/crashlytics';
 
-import { guardUncaughtErrors } from '../../core/errors/fatal_reports';
+import { guardUncaughtErrors } from '@/core/errors/fatal_reports';
 import { createCrashReporter } from '../crash_reporter.native';
 import { createCrashReporter as createBrowserCrashReporter } from '../crash_reporter.web';
 import { createFirebaseCore, NO_FIREBASE_LINE } from '../firebase_core.native';

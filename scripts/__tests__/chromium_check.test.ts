@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath } from '../../e2e/chromium';
+import { chromiumPath } from '@/e2e/chromium';
 
 const saved = { CHROMIUM_PATH: process.env.CHROMIUM_PATH, PATH: process.env.PATH };
 let folder: string;

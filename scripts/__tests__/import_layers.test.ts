@@ -7,7 +7,7 @@ const root = path.resolve(__dirname, '../..');
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: require('../../eslint.config.js'),
+  overrideConfig: require('@/eslint.config.js'),
 });
 
 async function layerErrors(file: string, importLine: string): Promise<string[]> {
@@ -23,10 +23,10 @@ describe('import layers', () => {
   it.each([
     ['platform/clipboard.web.ts', "import { colors } from '../config/theme';"],
     ['platform/share.web.ts', "import { Helper } from '../core/utils/helper';"],
-    ['core/utils/helper.ts', "import { HomePage } from '../../src/features/home/view/home_page';"],
-    ['core/utils/helper.ts', "import { RootNavigator } from '../../config/root_navigator';"],
+    ['core/utils/helper.ts', "import { HomePage } from '@/src/features/home/view/home_page';"],
+    ['core/utils/helper.ts', "import { RootNavigator } from '@/config/root_navigator';"],
     ['config/theme.ts', "import { HomePage } from '../src/features/home/view/home_page';"],
-    ['src/widgets/custom_appbar.tsx', "import { settings } from '../../config/settings';"],
+    ['src/widgets/custom_appbar.tsx', "import { settings } from '@/config/settings';"],
     [
       'src/widgets/custom_appbar.tsx',
       "import { HomePage } from '../features/home/view/home_page';",
@@ -35,15 +35,15 @@ describe('import layers', () => {
       'src/features/home/view/home_page.tsx',
       "import { addressOfPage } from '../../../../config/page_addresses';",
     ],
-    ['lingolet/src/google_lingolet.ts', "import { colors } from '../../config/theme';"],
+    ['lingolet/src/google_lingolet.ts', "import { colors } from '@/config/theme';"],
   ])('%s may not %s', async (file, importLine) => {
     expect(await layerErrors(file, importLine)).toHaveLength(1);
   });
 
   it.each([
     ['platform/clipboard.web.ts', "import { debugLog } from '../core/utils/debug_log';"],
-    ['core/utils/helper.ts', "import { settings } from '../../config/settings';"],
-    ['src/widgets/custom_appbar.tsx', "import { colors } from '../../config/theme';"],
+    ['core/utils/helper.ts', "import { settings } from '@/config/settings';"],
+    ['src/widgets/custom_appbar.tsx', "import { colors } from '@/config/theme';"],
     [
       'src/features/home/view/home_page.tsx',
       "import { Helper } from '../../../../core/utils/helper';",

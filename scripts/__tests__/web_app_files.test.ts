@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '../../platform/offline_files';
+import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '@/platform/offline_files';
 import { maskableIcon } from '../maskable_icon';
 import { addWebAppFiles, linkWebAppFiles, webAppManifest } from '../web_app_files';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-const withFirebase = require('../../plugins/with_firebase') as (config: ExpoConfig) => ExpoConfig;
+const withFirebase = require('@/plugins/with_firebase') as (config: ExpoConfig) => ExpoConfig;
 
 type Mods = Record<string, Record<string, unknown> | undefined>;
 

@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../../e2e/chromium';
-import { openHome } from '../../e2e/helpers';
-import { startStandIn, type StandIn } from '../../server/translate_stand_in';
-import { startWebHost, type WebHost } from '../../server/web_host';
+import { chromiumPath } from '@/e2e/chromium';
+import { openHome } from '@/e2e/helpers';
+import { startStandIn, type StandIn } from '@/server/translate_stand_in';
+import { startWebHost, type WebHost } from '@/server/web_host';
 
 export interface BrowserSession {
   page: Page;

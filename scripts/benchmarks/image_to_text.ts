@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { fixturePath, OCR_FIXTURES } from '../../e2e/ocr_fixtures';
+import { fixturePath, OCR_FIXTURES } from '@/e2e/ocr_fixtures';
 import { openApp } from './browser';
 import type { Benchmark } from './index';
 import { median } from './stats';

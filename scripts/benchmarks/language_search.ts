@@ -1,4 +1,4 @@
-import { openLanguagePage } from '../../e2e/helpers';
+import { openLanguagePage } from '@/e2e/helpers';
 import { openApp } from './browser';
 import type { Benchmark } from './index';
 import { median } from './stats';

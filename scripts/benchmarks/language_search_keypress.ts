@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openLanguagePage } from '../../e2e/helpers';
+import { openLanguagePage } from '@/e2e/helpers';
 import { openApp } from './browser';
 import type { Benchmark } from './index';
 import { routePlainList } from './plain_language_list';

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { fixturePath, OCR_FIXTURES } from '../../e2e/ocr_fixtures';
-import { ocrPaths } from '../../platform/ocr/ocr_files';
+import { fixturePath, OCR_FIXTURES } from '@/e2e/ocr_fixtures';
+import { ocrPaths } from '@/platform/ocr/ocr_files';
 import { openApp } from './browser';
 import type { Benchmark } from './index';
 import { anchorOrigin } from './plain_language_list';

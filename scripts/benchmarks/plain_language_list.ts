@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { LanguageData } from '../../src/features/home/data/language_data';
+import { LanguageData } from '@/src/features/home/data/language_data';
 
 /**
  * The anchor of the language page's figures: the same 105 rows (flag, name, code, two round

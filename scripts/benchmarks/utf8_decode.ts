@@ -1,4 +1,4 @@
-import { decodeUtf8ByHand, platformUtf8Decoder } from '../../lingolet/src/http/body_decoder';
+import { decodeUtf8ByHand, platformUtf8Decoder } from '@/lingolet/src/http/body_decoder';
 import type { Benchmark } from './index';
 import { timeMedian } from './stats';
 

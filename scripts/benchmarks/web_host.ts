@@ -8,10 +8,10 @@ import { chromium } from '@playwright/test';
 
 import { GoogleLingolet, configureClient, resetClientSettings } from 'lingolet';
 
-import { chromiumPath } from '../../e2e/chromium';
-import { openHome } from '../../e2e/helpers';
-import { startStandIn } from '../../server/translate_stand_in';
-import { startWebHost } from '../../server/web_host';
+import { chromiumPath } from '@/e2e/chromium';
+import { openHome } from '@/e2e/helpers';
+import { startStandIn } from '@/server/translate_stand_in';
+import { startWebHost } from '@/server/web_host';
 import type { Benchmark } from './index';
 import { median } from './stats';
 

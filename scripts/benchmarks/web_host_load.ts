@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 
-import { listenOnLoopback } from '../../server/loopback';
+import { listenOnLoopback } from '@/server/loopback';
 import type { Benchmark } from './index';
 import { median } from './stats';
 import { ensureExport, freePort, startProcess } from './web_host';

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '../../platform/offline_files';
-import { precompressExport } from '../../scripts/precompress';
+import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '@/platform/offline_files';
+import { precompressExport } from '@/scripts/precompress';
 import { CONTENT_SECURITY_POLICY } from '../security_headers';
 import { startStandIn, type StandIn } from '../translate_stand_in';
 import { startWebHost, type WebHost } from '../web_host';

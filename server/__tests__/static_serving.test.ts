@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { precompressExport } from '../../scripts/precompress';
+import { precompressExport } from '@/scripts/precompress';
 import { CONTENT_SECURITY_POLICY } from '../security_headers';
 import { startStandIn, type StandIn } from '../translate_stand_in';
 import { startWebHost, type WebHost } from '../web_host';

@@ -4,7 +4,7 @@ import { Image, type ImageStyle, StyleSheet, View } from 'react-native';
 export function AppIcon({ size, style }: { size: number; style?: ImageStyle }) {
   return (
     <Image
-      source={require('../../assets/images/app_icon.png')}
+      source={require('@/assets/images/app_icon.png')}
       style={[{ width: size, height: size }, style]}
       resizeMode="cover"
       accessibilityLabel="Lingolet icon"

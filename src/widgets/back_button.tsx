@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useEscapeKey } from '../../platform/keyboard';
+import { useEscapeKey } from '@/platform/keyboard';
 import type { IconName } from './custom_icon_button';
 import { useScreenOnTop } from './screen_on_top';
 

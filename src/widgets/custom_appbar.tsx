@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from './back_button';
-import { colors, fontSizes, spacing } from '../../config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 export const APP_BAR_HEIGHT = 56;
 

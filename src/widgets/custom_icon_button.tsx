@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors } from '@/config/theme';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 

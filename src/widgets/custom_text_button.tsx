@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes } from '../../config/theme';
+import { colors, fontSizes } from '@/config/theme';
 import { useScreenSize } from './screen_size';
 
 /** A wide rounded call to action, inset by 8 % of the screen width on each side. */

@@ -1,9 +1,9 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { TextController } from '../../core/utils/text_controller';
-import { useKeyDown } from '../../platform/keyboard';
-import { colors, fontSizes, spacing } from '../../config/theme';
+import type { TextController } from '@/core/utils/text_controller';
+import { useKeyDown } from '@/platform/keyboard';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 const LINES = 9;
 const LINE_HEIGHT = 22;

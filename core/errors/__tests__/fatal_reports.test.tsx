@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { installPlatformDoubles, resetPlatformServices } from '../../../platform/services';
-import type { CrashReporter } from '../../../platform/types';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import type { CrashReporter } from '@/platform/types';
 import { asReportableError, guardUncaughtErrors } from '../fatal_reports';
 import { ReportingErrorBoundary } from '../reporting_error_boundary';
 

@@ -4,9 +4,9 @@ import {
   otherDevice,
   packageDouble,
   recordingLinkOpener,
-} from '../../testing/outreach_doubles';
-import { installPlatformDoubles, resetPlatformServices } from '../../../platform/services';
-import type { DeviceInformation } from '../../../platform/types';
+} from '@/core/testing/outreach_doubles';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import type { DeviceInformation } from '@/platform/types';
 import { Helper } from '../helper';
 
 let log: string[];

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installPlatformDoubles, resetPlatformServices } from '../../../platform/services';
-import type { AppUpdate, StoreReview, UpdateRecord } from '../../../platform/types';
-import { recordingTelemetry } from '../../testing/telemetry_double';
-import { AnalyticsWrapper } from '../../wrapper/analytics_wrapper';
-import { PerformanceWrapper } from '../../wrapper/performance_wrapper';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import type { AppUpdate, StoreReview, UpdateRecord } from '@/platform/types';
+import { recordingTelemetry } from '@/core/testing/telemetry_double';
+import { AnalyticsWrapper } from '@/core/wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '@/core/wrapper/performance_wrapper';
 import { Helper, UPDATE_LOG_PREFIX } from '../helper';
 import { SharedPref, SpKeys } from '../sp_utils';
 

@@ -1,6 +1,6 @@
-import { snackBarQueue } from '../../../config/snack_bar_queue';
-import { installPlatformDoubles, resetPlatformServices } from '../../../platform/services';
-import type { ShareRequest } from '../../../platform/types';
+import { snackBarQueue } from '@/config/snack_bar_queue';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import type { ShareRequest } from '@/platform/types';
 import { Helper } from '../helper';
 
 let shared: ShareRequest[];

@@ -1,5 +1,5 @@
-import { installPlatformDoubles, resetPlatformServices } from '../../../platform/services';
-import type { KeyValueStore } from '../../../platform/types';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import type { KeyValueStore } from '@/platform/types';
 import { SharedPref, SpKeys } from '../sp_utils';
 
 /** A store kept in a map, whose load and writes can be made to fail. */

@@ -1,5 +1,5 @@
-import { installPlatformDoubles, resetPlatformServices } from '../../../platform/services';
-import { recordingTelemetry } from '../../testing/telemetry_double';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import { recordingTelemetry } from '@/core/testing/telemetry_double';
 import { AnalyticsWrapper } from '../analytics_wrapper';
 import { PerformanceWrapper } from '../performance_wrapper';
 

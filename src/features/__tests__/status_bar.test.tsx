@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StatusBar } from 'react-native';
 
-import { RouteController } from '../../../config/route';
-import { renderAppRoot } from '../../../config/testing/app_root';
-import { settings } from '../../../config/settings';
-import { LanguageSource } from '../../../core/utils/enums';
+import { RouteController } from '@/config/route';
+import { renderAppRoot } from '@/config/testing/app_root';
+import { settings } from '@/config/settings';
+import { LanguageSource } from '@/core/utils/enums';
 import { UserConsentPage } from '../consent/consent_page';
 import { WebViewTile } from '../drawer/widgets/web_view';
 import { HomePage } from '../home/view/home_page';

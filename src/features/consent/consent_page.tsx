@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RouteController } from '../../../config/route';
-import { settings } from '../../../config/settings';
-import { SharedPref, SpKeys } from '../../../core/utils/sp_utils';
-import { CentredAppIcon } from '../../widgets/app_icon';
-import { colors, fontSizes, spacing } from '../../../config/theme';
-import { CustomTextButton } from '../../widgets/custom_text_button';
+import { RouteController } from '@/config/route';
+import { settings } from '@/config/settings';
+import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
+import { CentredAppIcon } from '@/src/widgets/app_icon';
+import { colors, fontSizes, spacing } from '@/config/theme';
+import { CustomTextButton } from '@/src/widgets/custom_text_button';
 import { WebViewTile } from '../drawer/widgets/web_view';
 import { HomePage } from '../home/view/home_page';
 

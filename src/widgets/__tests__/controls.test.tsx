@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { TextController } from '../../../core/utils/text_controller';
-import { colors } from '../../../config/theme';
+import { TextController } from '@/core/utils/text_controller';
+import { colors } from '@/config/theme';
 import { CustomIconButton } from '../custom_icon_button';
 import { CustomTextButton } from '../custom_text_button';
 import { CustomTextField } from '../custom_text_field';
@@ -19,7 +19,7 @@ describe('CustomIconButton', () => {
         backgroundColor="#FEF5E9"
         icon="arrow-back"
         iconColor="#000000"
-        image={require('../../../assets/images/swap_icon.png')}
+        image={require('@/assets/images/swap_icon.png')}
         size={35}
         onTap={() => undefined}
         accessibilityLabel="Swap languages"

@@ -3,17 +3,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RouteController } from '../../../../config/route';
-import { settings } from '../../../../config/settings';
-import { snackBarQueue } from '../../../../config/snack_bar_queue';
-import {
-  androidDevice,
-  packageDouble,
-  recordingLinkOpener,
-} from '../../../../core/testing/outreach_doubles';
-import { Helper } from '../../../../core/utils/helper';
-import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
-import { colors } from '../../../../config/theme';
+import { RouteController } from '@/config/route';
+import { settings } from '@/config/settings';
+import { snackBarQueue } from '@/config/snack_bar_queue';
+import { androidDevice, packageDouble, recordingLinkOpener } from '@/core/testing/outreach_doubles';
+import { Helper } from '@/core/utils/helper';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import { colors } from '@/config/theme';
 import { CustomDrawer, SLIDE_IN_MS } from '../view/custom_drawer';
 
 const TITLES = ['About', 'Rate US', 'Share App', 'Feedback', 'Privacy Policy', 'Terms of Services'];

@@ -1,16 +1,16 @@
-import { NodeHttpClient } from '../../../../core/testing/node_http_client';
-import { Helper } from '../../../../core/utils/helper';
+import { NodeHttpClient } from '@/core/testing/node_http_client';
+import { Helper } from '@/core/utils/helper';
 import {
   androidDevice,
   iosDevice,
   otherDevice,
   packageDouble,
-} from '../../../../core/testing/outreach_doubles';
-import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
-import type { DeviceInformation } from '../../../../platform/types';
-import { type LookupMode, storePageFor } from '../../../../server/lookup_answers';
-import { type StandIn, startStandIn } from '../../../../server/translate_stand_in';
-import { ITunesResults, ITunesSearchAPI } from '../../../../core/services/itunes_search_api';
+} from '@/core/testing/outreach_doubles';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import type { DeviceInformation } from '@/platform/types';
+import { type LookupMode, storePageFor } from '@/server/lookup_answers';
+import { type StandIn, startStandIn } from '@/server/translate_stand_in';
+import { ITunesResults, ITunesSearchAPI } from '@/core/services/itunes_search_api';
 
 let standIn: StandIn;
 let log: string[];

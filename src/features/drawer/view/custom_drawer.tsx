@@ -1,16 +1,16 @@
 import { Fragment, type ReactElement, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RouteController } from '../../../../config/route';
-import { settings } from '../../../../config/settings';
-import { Helper } from '../../../../core/utils/helper';
-import { useEscapeKey } from '../../../../platform/keyboard';
-import { colors } from '../../../../config/theme';
-import { useScreenSize } from '../../../widgets/screen_size';
+import { RouteController } from '@/config/route';
+import { settings } from '@/config/settings';
+import { Helper } from '@/core/utils/helper';
+import { useEscapeKey } from '@/platform/keyboard';
+import { colors } from '@/config/theme';
+import { useScreenSize } from '@/src/widgets/screen_size';
 import { AppDrawerHeader } from '../widgets/drawer_header';
 import { DrawerItem, type DrawerIcon } from '../widgets/drawer_item';
 import { WebViewTile } from '../widgets/web_view';
-import { useScreenOnTop } from '../../../widgets/screen_on_top';
+import { useScreenOnTop } from '@/src/widgets/screen_on_top';
 
 const MAX_WIDTH = 304;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from '../../../widgets/app_icon';
-import { colors, fontSizes } from '../../../../config/theme';
+import { AppIcon } from '@/src/widgets/app_icon';
+import { colors, fontSizes } from '@/config/theme';
 
 /** The side menu's header: the app's icon in a circle above its name, on the brand colour. */
 export function AppDrawerHeader() {

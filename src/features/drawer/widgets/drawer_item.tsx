@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { insetFocusRing } from '../../../../platform/focus_ring';
-import { colors, fontSizes, spacing } from '../../../../config/theme';
+import { insetFocusRing } from '@/platform/focus_ring';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 
 export type DrawerIcon = ComponentProps<typeof MaterialIcons>['name'];

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugLog } from '../../../../core/utils/debug_log';
-import { WebPageView } from '../../../../platform/web_view';
-import { colors } from '../../../../config/theme';
-import { CustomAppBar } from '../../../widgets/custom_appbar';
-import { ThreeBounceIndicator } from '../../../widgets/three_bounce_indicator';
+import { debugLog } from '@/core/utils/debug_log';
+import { WebPageView } from '@/platform/web_view';
+import { colors } from '@/config/theme';
+import { CustomAppBar } from '@/src/widgets/custom_appbar';
+import { ThreeBounceIndicator } from '@/src/widgets/three_bounce_indicator';
 
 /** A web page inside the app, under the shared top bar; back closes it. */
 export function WebViewTile({ url }: { url: string }) {

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
-import { forgetDatabasesForTesting } from '../../../../platform/sqlite_database';
-import { createNodeSqliteDriver } from '../../../../platform/sqlite_node';
-import type { SqlConnection } from '../../../../platform/sqlite_types';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import { forgetDatabasesForTesting } from '@/platform/sqlite_database';
+import { createNodeSqliteDriver } from '@/platform/sqlite_node';
+import type { SqlConnection } from '@/platform/sqlite_types';
 import { FavoriteDbModel } from '../domain/favrorite_db_model';
 import { DatabaseService, type FavoriteFields } from '../services/database_service';
 

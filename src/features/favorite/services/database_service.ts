@@ -2,9 +2,9 @@
  * The favorites database: "history.db" in the app's documents folder, one table of saved
  * translations. Every value goes in as a bound argument.
  */
-import { platform } from '../../../../platform/services';
-import { openDatabase } from '../../../../platform/sqlite_database';
-import type { SqlConnection } from '../../../../platform/sqlite_types';
+import { platform } from '@/platform/services';
+import { openDatabase } from '@/platform/sqlite_database';
+import type { SqlConnection } from '@/platform/sqlite_types';
 import { FavoriteDbModel } from '../domain/favrorite_db_model';
 
 export const DATABASE_FILE = 'history.db';

@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { RouteController } from '../../../../config/route';
-import { colors, spacing } from '../../../../config/theme';
-import { CustomAppBar } from '../../../widgets/custom_appbar';
-import { useScreenSize } from '../../../widgets/screen_size';
-import { NotFoundWidget } from '../../home/widgets/not_found_widget';
+import { RouteController } from '@/config/route';
+import { colors, spacing } from '@/config/theme';
+import { CustomAppBar } from '@/src/widgets/custom_appbar';
+import { useScreenSize } from '@/src/widgets/screen_size';
+import { NotFoundWidget } from '@/src/features/home/widgets/not_found_widget';
 import type { FavoriteDbModel } from '../domain/favrorite_db_model';
 import { DatabaseService } from '../services/database_service';
 import { FavoriteTile } from '../widgets/favorite_tile';

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { insetFocusRing } from '../../../../platform/focus_ring';
-import { useKeyDown } from '../../../../platform/keyboard';
-import { colors } from '../../../../config/theme';
+import { insetFocusRing } from '@/platform/focus_ring';
+import { useKeyDown } from '@/platform/keyboard';
+import { colors } from '@/config/theme';
 
 /** How far a press must move sideways, and more than up or down, before the row follows it. */
 export const DRAG_START = 10;

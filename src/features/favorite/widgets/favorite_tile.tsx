@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { symbolFontFamily } from '../../../../platform/symbol_font';
-import { colors, materialPrimaries, fontSizes, spacing } from '../../../../config/theme';
+import { symbolFontFamily } from '@/platform/symbol_font';
+import { colors, materialPrimaries, fontSizes, spacing } from '@/config/theme';
 
 interface Props {
   date: string;

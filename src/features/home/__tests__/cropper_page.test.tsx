@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { RouteController } from '../../../../config/route';
+import { RouteController } from '@/config/route';
 import { CropperPage } from '../view/cropper_page';
 
 const photo = { path: 'file:///picked.jpg', width: 1200, height: 800 };

@@ -2,23 +2,23 @@ import { screen } from '@testing-library/react-native';
 import { Language as ClientLanguage, type Translation } from 'lingolet';
 import type { ReactElement } from 'react';
 
-import { RouteController } from '../../../../config/route';
-import { snackBarQueue } from '../../../../config/snack_bar_queue';
-import { renderAppRoot } from '../../../../config/testing/app_root';
-import { recordingTelemetry } from '../../../../core/testing/telemetry_double';
-import { Helper } from '../../../../core/utils/helper';
-import { SharedPref } from '../../../../core/utils/sp_utils';
-import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
-import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
-import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
+import { RouteController } from '@/config/route';
+import { snackBarQueue } from '@/config/snack_bar_queue';
+import { renderAppRoot } from '@/config/testing/app_root';
+import { recordingTelemetry } from '@/core/testing/telemetry_double';
+import { Helper } from '@/core/utils/helper';
+import { SharedPref } from '@/core/utils/sp_utils';
+import { AnalyticsWrapper } from '@/core/wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '@/core/wrapper/performance_wrapper';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
 import type {
   ImageFile,
   ImageSource,
   PixelRect,
   TextBlock,
   TextRecognizer,
-} from '../../../../platform/types';
-import { FavoriteDbModel } from '../../favorite/domain/favrorite_db_model';
+} from '@/platform/types';
+import { FavoriteDbModel } from '@/src/features/favorite/domain/favrorite_db_model';
 import { HomePage } from '../view/home_page';
 import { HomePageState, type Translator } from '../view/home_page_state';
 import {

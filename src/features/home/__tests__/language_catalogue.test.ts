@@ -1,7 +1,7 @@
 import { LanguageList } from 'lingolet';
 
-import { LanguageSource, languageSourceText } from '../../../../core/utils/enums';
-import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
+import { LanguageSource, languageSourceText } from '@/core/utils/enums';
+import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
 import { LanguageData } from '../data/language_data';
 import { Language, languageFromJson } from '../domain/language_model';
 import { LanguageService } from '../services/language_service';

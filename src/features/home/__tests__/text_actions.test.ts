@@ -4,15 +4,15 @@ import path from 'node:path';
 
 import { Language as ClientLanguage, type Translation } from 'lingolet';
 
-import { snackBarQueue } from '../../../../config/snack_bar_queue';
-import { Helper } from '../../../../core/utils/helper';
-import { SharedPref } from '../../../../core/utils/sp_utils';
-import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
-import { forgetDatabasesForTesting } from '../../../../platform/sqlite_database';
-import { createNodeSqliteDriver } from '../../../../platform/sqlite_node';
-import { recordingTelemetry } from '../../../../core/testing/telemetry_double';
-import { FavoriteDbModel } from '../../favorite/domain/favrorite_db_model';
-import { DatabaseService } from '../../favorite/services/database_service';
+import { snackBarQueue } from '@/config/snack_bar_queue';
+import { Helper } from '@/core/utils/helper';
+import { SharedPref } from '@/core/utils/sp_utils';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import { forgetDatabasesForTesting } from '@/platform/sqlite_database';
+import { createNodeSqliteDriver } from '@/platform/sqlite_node';
+import { recordingTelemetry } from '@/core/testing/telemetry_double';
+import { FavoriteDbModel } from '@/src/features/favorite/domain/favrorite_db_model';
+import { DatabaseService } from '@/src/features/favorite/services/database_service';
 import { Language } from '../domain/language_model';
 import { HomePageState, type Translator } from '../view/home_page_state';
 

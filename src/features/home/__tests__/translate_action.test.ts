@@ -1,12 +1,12 @@
 import { ClientError, Language as ClientLanguage, type Translation } from 'lingolet';
 
-import { snackBarQueue } from '../../../../config/snack_bar_queue';
-import { recordingTelemetry } from '../../../../core/testing/telemetry_double';
-import { Helper } from '../../../../core/utils/helper';
-import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
-import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
-import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
-import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
+import { snackBarQueue } from '@/config/snack_bar_queue';
+import { recordingTelemetry } from '@/core/testing/telemetry_double';
+import { Helper } from '@/core/utils/helper';
+import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
+import { AnalyticsWrapper } from '@/core/wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '@/core/wrapper/performance_wrapper';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
 import { Language } from '../domain/language_model';
 import { HomePageState, TRANSLATING_PLACEHOLDER, type Translator } from '../view/home_page_state';
 

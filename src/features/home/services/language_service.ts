@@ -1,5 +1,5 @@
-import { LanguageSource } from '../../../../core/utils/enums';
-import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
+import { LanguageSource } from '@/core/utils/enums';
+import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
 import { LanguageData } from '../data/language_data';
 import { type Language, languageFromJson } from '../domain/language_model';
 

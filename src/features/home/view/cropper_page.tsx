@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RouteController } from '../../../../config/route';
-import { insetFocusRing } from '../../../../platform/focus_ring';
-import { useEscapeKey } from '../../../../platform/keyboard';
-import type { ImageFile, PixelRect } from '../../../../platform/types';
-import { colors, fontSizes, spacing } from '../../../../config/theme';
+import { RouteController } from '@/config/route';
+import { insetFocusRing } from '@/platform/focus_ring';
+import { useEscapeKey } from '@/platform/keyboard';
+import type { ImageFile, PixelRect } from '@/platform/types';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import {
   containFit,
   CROP_PRESETS,
@@ -33,7 +33,7 @@ import {
   screenDeltaToImage,
   type Size,
 } from '../domain/crop_geometry';
-import { useScreenOnTop } from '../../../widgets/screen_on_top';
+import { useScreenOnTop } from '@/src/widgets/screen_on_top';
 
 interface Props {
   image: ImageFile;

@@ -3,16 +3,16 @@ import { type ReactNode, useEffect, useReducer, useState, useSyncExternalStore }
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RouteController } from '../../../../config/route';
-import { LanguageSource } from '../../../../core/utils/enums';
-import { Helper, type ScreenContext } from '../../../../core/utils/helper';
-import { dismissKeyboard, useKeyboardOpen } from '../../../../platform/keyboard';
-import { KeyboardLift } from '../../../../platform/keyboard_lift';
-import { colors, spacing } from '../../../../config/theme';
-import { CustomIconButton } from '../../../widgets/custom_icon_button';
-import { CustomTextField } from '../../../widgets/custom_text_field';
-import { currentScreenSize } from '../../../widgets/screen_size';
-import { CustomDrawer } from '../../drawer/view/custom_drawer';
+import { RouteController } from '@/config/route';
+import { LanguageSource } from '@/core/utils/enums';
+import { Helper, type ScreenContext } from '@/core/utils/helper';
+import { dismissKeyboard, useKeyboardOpen } from '@/platform/keyboard';
+import { KeyboardLift } from '@/platform/keyboard_lift';
+import { colors, spacing } from '@/config/theme';
+import { CustomIconButton } from '@/src/widgets/custom_icon_button';
+import { CustomTextField } from '@/src/widgets/custom_text_field';
+import { currentScreenSize } from '@/src/widgets/screen_size';
+import { CustomDrawer } from '@/src/features/drawer/view/custom_drawer';
 import type { Language } from '../domain/language_model';
 import { HomeAppBar } from '../widgets/home_appbar';
 import { ImagePickerTile, resumePendingImage } from '../widgets/image_picker_tile';
@@ -156,7 +156,7 @@ export function HomePage({ translationClient }: { translationClient?: Translator
               backgroundColor={colors.languageButton}
               icon="arrow-back"
               iconColor={colors.text}
-              image={require('../../../../assets/images/swap_icon.png')}
+              image={require('@/assets/images/swap_icon.png')}
               size={35}
               onTap={() => state.onReverse()}
               accessibilityLabel="Swap languages"

@@ -7,24 +7,19 @@ import { GoogleLingolet, type Translation } from 'lingolet';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { RouteController } from '../../../../config/route';
-import { colors } from '../../../../config/theme';
-import { debugLog } from '../../../../core/utils/debug_log';
-import { Helper } from '../../../../core/utils/helper';
-import { TextController } from '../../../../core/utils/text_controller';
-import { AnalyticsWrapper } from '../../../../core/wrapper/analytics_wrapper';
-import { PerformanceWrapper } from '../../../../core/wrapper/performance_wrapper';
-import { platform } from '../../../../platform/services';
-import type {
-  Clipboard,
-  SpeechEngine,
-  TextBlock,
-  TextRecognizer,
-} from '../../../../platform/types';
-import { formatFavoriteDate } from '../../favorite/domain/favorite_date';
-import type { FavoriteDbModel } from '../../favorite/domain/favrorite_db_model';
-import { DatabaseService } from '../../favorite/services/database_service';
-import { FavoritePage } from '../../favorite/view/favorite_page';
+import { RouteController } from '@/config/route';
+import { colors } from '@/config/theme';
+import { debugLog } from '@/core/utils/debug_log';
+import { Helper } from '@/core/utils/helper';
+import { TextController } from '@/core/utils/text_controller';
+import { AnalyticsWrapper } from '@/core/wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '@/core/wrapper/performance_wrapper';
+import { platform } from '@/platform/services';
+import type { Clipboard, SpeechEngine, TextBlock, TextRecognizer } from '@/platform/types';
+import { formatFavoriteDate } from '@/src/features/favorite/domain/favorite_date';
+import type { FavoriteDbModel } from '@/src/features/favorite/domain/favrorite_db_model';
+import { DatabaseService } from '@/src/features/favorite/services/database_service';
+import { FavoritePage } from '@/src/features/favorite/view/favorite_page';
 import type { Language } from '../domain/language_model';
 
 export const TRANSLATING_PLACEHOLDER = 'Translating.......';

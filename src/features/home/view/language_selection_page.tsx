@@ -15,10 +15,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
-import { LanguageSource } from '../../../../core/utils/enums';
-import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
-import { BackButton } from '../../../widgets/back_button';
-import { colors, fontSizes, spacing } from '../../../../config/theme';
+import { LanguageSource } from '@/core/utils/enums';
+import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
+import { BackButton } from '@/src/widgets/back_button';
+import { colors, fontSizes, spacing } from '@/config/theme';
 import type { Language } from '../domain/language_model';
 import { LanguageService } from '../services/language_service';
 import { LanguageSelectionCard } from '../widgets/language_selection_card';

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RouteController } from '../../../../config/route';
-import { insetFocusRing } from '../../../../platform/focus_ring';
-import { useEscapeKey } from '../../../../platform/keyboard';
-import type { ImageSource } from '../../../../platform/types';
-import { colors, fontSizes, spacing } from '../../../../config/theme';
-import type { IconName } from '../../../widgets/custom_icon_button';
-import { useScreenSize } from '../../../widgets/screen_size';
-import { useScreenOnTop } from '../../../widgets/screen_on_top';
+import { RouteController } from '@/config/route';
+import { insetFocusRing } from '@/platform/focus_ring';
+import { useEscapeKey } from '@/platform/keyboard';
+import type { ImageSource } from '@/platform/types';
+import { colors, fontSizes, spacing } from '@/config/theme';
+import type { IconName } from '@/src/widgets/custom_icon_button';
+import { useScreenSize } from '@/src/widgets/screen_size';
+import { useScreenOnTop } from '@/src/widgets/screen_on_top';
 
 function Divider() {
   return <View style={styles.divider} />;

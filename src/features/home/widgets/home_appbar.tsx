@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../../../config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 interface Props {
   /** Opens the side menu. */

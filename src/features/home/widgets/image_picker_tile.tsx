@@ -1,8 +1,8 @@
-import { RouteController } from '../../../../config/route';
-import { platform } from '../../../../platform/services';
-import type { ImageFile, ImageSource, PixelRect } from '../../../../platform/types';
-import { colors } from '../../../../config/theme';
-import { CustomIconButton } from '../../../widgets/custom_icon_button';
+import { RouteController } from '@/config/route';
+import { platform } from '@/platform/services';
+import type { ImageFile, ImageSource, PixelRect } from '@/platform/types';
+import { colors } from '@/config/theme';
+import { CustomIconButton } from '@/src/widgets/custom_icon_button';
 import { CropperPage } from '../view/cropper_page';
 import { ChooseOptionDialog } from './choose_option_dialog';
 

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../../../config/theme';
-import type { IconName } from '../../../widgets/custom_icon_button';
+import { colors, fontSizes, spacing } from '@/config/theme';
+import type { IconName } from '@/src/widgets/custom_icon_button';
 
 interface Props {
   label: string;

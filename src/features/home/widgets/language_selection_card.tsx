@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { insetFocusRing } from '../../../../platform/focus_ring';
-import { colors, fontSizes, spacing } from '../../../../config/theme';
-import { RoundImage } from '../../../../platform/round_image';
+import { insetFocusRing } from '@/platform/focus_ring';
+import { colors, fontSizes, spacing } from '@/config/theme';
+import { RoundImage } from '@/platform/round_image';
 import { FLAG_IMAGES } from './flag_images';
 
 /** The flag, cut to a circle this wide. */

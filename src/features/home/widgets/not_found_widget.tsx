@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../../../../config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /** The notice for a list with nothing in it. */
 export function NotFoundWidget() {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, spacing } from '../../../../config/theme';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 /** A caption above a field: what it holds, and in which language. */
 export function SelectedLanguageTile({ title, label }: { title: string; label: string }) {

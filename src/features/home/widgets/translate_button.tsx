@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useKeepsKeyboard } from '../../../../platform/keyboard';
-import { colors, fontSizes, spacing } from '../../../../config/theme';
+import { useKeepsKeyboard } from '@/platform/keyboard';
+import { colors, fontSizes, spacing } from '@/config/theme';
 
 interface Props {
   onTranslate: () => void;

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { RouteController } from '../../../../config/route';
-import { Helper } from '../../../../core/utils/helper';
-import { installPlatformDoubles, resetPlatformServices } from '../../../../platform/services';
-import { SharedPref, SpKeys } from '../../../../core/utils/sp_utils';
-import { UserConsentPage } from '../../consent/consent_page';
-import { DatabaseService } from '../../favorite/services/database_service';
-import { HomePage } from '../../home/view/home_page';
+import type { RouteController } from '@/config/route';
+import { Helper } from '@/core/utils/helper';
+import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
+import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
+import { UserConsentPage } from '@/src/features/consent/consent_page';
+import { DatabaseService } from '@/src/features/favorite/services/database_service';
+import { HomePage } from '@/src/features/home/view/home_page';
 import { navigateToHomePage, SPLASH_PAUSE_MS, SplashPage } from '../splash_page';
 
 let calls: string[];
