@@ -30,7 +30,8 @@ const POOL_DATA_OFFSET = 4096;
  * Fills the app's own favorites file with saved translations, short and long texts taking
  * turns. Adding ten thousand through the star would take the bench several minutes of
  * one-row commits, so the file is read out of the browser's storage while the app is closed,
- * filled in one transaction with the same statement the app uses, and written back.
+ * filled in one transaction with the same statement the app uses, and written back. The app is
+ * then opened again, at its home page.
  */
 export async function saveFavorites(page: Page, origin: string, count: number) {
   // Away from the app, so that its database worker lets go of the files.
@@ -77,6 +78,8 @@ export async function saveFavorites(page: Page, origin: string, count: number) {
     await writable.truncate(${POOL_DATA_OFFSET} + bytes.length);
     await writable.close();
   })()`);
+  await page.goto(origin);
+  await page.getByText('Translate From').waitFor({ timeout: 20_000 });
 }
 
 /** Milliseconds from the tap on the header's star to the frame after the first cards. */
@@ -141,8 +144,6 @@ export const favoritesPageBenchmark: Benchmark = {
     try {
       const { page, url } = session;
       await saveFavorites(page, url, SAVED);
-      await page.goto(url);
-      await page.getByText('Translate From').waitFor({ timeout: 20_000 });
 
       const openings: number[] = [];
       for (let run = 0; run < OPENINGS; run++) {

@@ -52,8 +52,6 @@ export const favoritesScrollBenchmark: Benchmark = {
     try {
       const { page, url } = session;
       await saveFavorites(page, url, SAVED);
-      await page.goto(url);
-      await page.getByText('Translate From').waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: 'Favorites' }).click();
       await page.getByTestId('favorite-tile').first().waitFor({ timeout: 20_000 });
       await page.waitForTimeout(500);
