@@ -21,6 +21,7 @@ import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { keepHistoryToAppEntries } from './platform/app_history';
 import { installFocusRings } from './platform/focus_ring';
 import { GestureRoot } from './platform/gesture_root';
+import { handOverPageSplash } from './platform/page_splash';
 import { platform } from './platform/services';
 import { registerServiceWorker } from './platform/service_worker';
 import { SplashPage } from './src/features/splash/splash_page';
@@ -83,6 +84,7 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
 }
 
 function StoppedScreen() {
+  useEffect(() => handOverPageSplash(), []);
   return (
     <View style={styles.plain}>
       <Text style={styles.plainTitle}>Lingolet has stopped working</Text>
@@ -92,6 +94,7 @@ function StoppedScreen() {
 }
 
 function StartFailedScreen() {
+  useEffect(() => handOverPageSplash(), []);
   return (
     <View style={styles.plain}>
       <StatusBar style="dark" />

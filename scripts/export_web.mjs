@@ -37,6 +37,7 @@ const SOURCES = [
   'package-lock.json',
   'scripts/export_web.mjs',
   'scripts/web_preloads.ts',
+  'scripts/page_splash.ts',
   'scripts/material_icons.ts',
 ];
 
@@ -116,6 +117,7 @@ step(['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
 });
 copyOcrFiles();
 step(['tsx', 'scripts/web_preloads.ts', OUT]);
+step(['tsx', 'scripts/page_splash.ts', OUT]);
 // The manifest, its icons and the service worker, which lists every file above: after them all.
 step(['tsx', 'scripts/web_app_files.ts', OUT]);
 // Hashed files, the worker and the manifest are compressed once here, at the strongest settings,

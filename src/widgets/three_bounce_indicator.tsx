@@ -1,18 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-const CYCLE_MS = 1400;
+import { THREE_BOUNCE_CYCLE_MS, THREE_BOUNCE_DOTS } from './three_bounce_dots';
 
 // On phones the dots move on the UI thread, so they keep bouncing while JavaScript is busy (as
-// it is while the splash page opens the database). Browsers have no native driver.
-const DOTS_USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-// Each dot grows and shrinks within the first 80 % of its own turn; the turns are 20 % apart.
-const DOTS = [
-  { inputRange: [0, 0.4, 0.8, 1], outputRange: [0, 1, 0, 0] },
-  { inputRange: [0, 0.2, 0.6, 1], outputRange: [0, 0, 1, 0] },
-  { inputRange: [0, 0.2, 0.4, 0.8, 1], outputRange: [0.5, 0, 0, 1, 0.5] },
-];
+// it is while the splash page opens the database). The browser's form is in the .web file.
 
 /** Three dots that bounce in turn, one cycle every 1.4 s. `size` is the height; the row is twice as wide. */
 export function ThreeBounceIndicator({ size, color }: { size: number; color: string }) {
@@ -21,9 +13,9 @@ export function ThreeBounceIndicator({ size, color }: { size: number; color: str
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: CYCLE_MS,
+        duration: THREE_BOUNCE_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: DOTS_USE_NATIVE_DRIVER,
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -35,7 +27,7 @@ export function ThreeBounceIndicator({ size, color }: { size: number; color: str
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={[styles.row, { width: size * 2, height: size }]}>
-      {DOTS.map((range, index) => (
+      {THREE_BOUNCE_DOTS.map((range, index) => (
         <Animated.View
           key={index}
           style={{

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RouteController } from '@/config/route';
 import { reportFatal } from '@/core/errors/fatal_reports';
+import { handOverPageSplash } from '@/platform/page_splash';
 import { Helper } from '@/core/utils/helper';
 import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
 import { CentredAppIcon } from '@/src/widgets/app_icon';
@@ -56,10 +57,13 @@ export function SplashPage() {
       reportFatal(error),
     );
   }, [routeController]);
+  // In a browser the page painted this splash before any script ran; it gives way to this one
+  // once the icon is drawn, or when this page goes first.
+  useEffect(() => handOverPageSplash, []);
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
-      <CentredAppIcon />
+      <CentredAppIcon onShown={handOverPageSplash} />
       <Text style={styles.name}>Lingolet</Text>
       <View style={styles.gap} />
       {databaseFailed ? (
