@@ -10,7 +10,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { browserLinking } from './config/linking';
-import { addressOfPage, isReopenable } from './config/page_addresses';
+import { addressOfPage, isReopenable } from './config/page_address_book';
 import { forgetPagesExcept, navigatorKey, registerPage } from './config/route';
 import { RootNavigator } from './config/root_navigator';
 import { applyClientSettings, settings } from './config/settings';

@@ -9,8 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReportingErrorBoundary } from '@/core/errors/reporting_error_boundary';
 import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
 import { FocusScope } from '@/platform/focus_scope';
-import { UserConsentPage } from '@/src/features/consent/consent_page';
-import { HomePage } from '@/src/features/home/view/home_page';
+import { loadPagesAfterSplash } from './load_pages_after_splash';
 import { navigatorKey, pageFor, RouteController, type RootStackParams } from './route';
 import { colors, fontSizes, spacing } from './theme';
 
@@ -27,6 +26,7 @@ export async function leaveFailedPage(): Promise<void> {
     return;
   }
   const agreed = (await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)) ?? false;
+  const { HomePage, UserConsentPage } = await loadPagesAfterSplash();
   route.pushAndRemoveUntil(agreed ? <HomePage /> : <UserConsentPage />);
 }
 

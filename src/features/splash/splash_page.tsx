@@ -3,6 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import {
+  loadPagesAfterSplash,
+  pagesAfterSplashLoaded,
+  type PagesAfterSplash,
+} from '@/config/load_pages_after_splash';
 import { RouteController } from '@/config/route';
 import { reportFatal } from '@/core/errors/fatal_reports';
 import { handOverPageSplash } from '@/platform/page_splash';
@@ -11,9 +16,7 @@ import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
 import { CentredAppIcon } from '@/src/widgets/app_icon';
 import { colors, fontSizes, spacing } from '@/config/theme';
 import { ThreeBounceIndicator } from '@/src/widgets/three_bounce_indicator';
-import { UserConsentPage } from '../consent/consent_page';
 import { DatabaseService } from '../favorite/services/database_service';
-import { HomePage } from '../home/view/home_page';
 
 export const SPLASH_PAUSE_MS = 3000;
 
@@ -37,13 +40,22 @@ export async function navigateToHomePage(
   await SharedPref.deleteValueFromSP(SpKeys.outputLanguageCode);
   void SharedPref.saveBoolValueToSp(SpKeys.hasShownRatingDialog, false);
   const agreed = (await SharedPref.getBoolValueFromSp(SpKeys.hasUserAgreed)) ?? false;
-  setTimeout(() => {
+  // The pages after the splash come during the pause, which hides their download on a slow
+  // network; when the pause ends first, the way on waits for them (asked for afresh if the
+  // first try failed).
+  loadPagesAfterSplash().catch(() => undefined);
+  const leadOn = ({ HomePage, UserConsentPage }: PagesAfterSplash) => {
     if (agreed) {
       routeController.pushAndRemoveUntil(<HomePage />);
       Helper.instance.checkForUpdateApp();
     } else {
       routeController.pushAndRemoveUntil(<UserConsentPage />);
     }
+  };
+  setTimeout(() => {
+    const pages = pagesAfterSplashLoaded();
+    if (pages) leadOn(pages);
+    else loadPagesAfterSplash().then(leadOn, (error: unknown) => reportFatal(error));
   }, SPLASH_PAUSE_MS);
 }
 
