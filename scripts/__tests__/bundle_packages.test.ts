@@ -13,6 +13,9 @@ describe('the package a bundled file is counted under', () => {
     ['../../../src/features/home/view/home_page.tsx', 'app: src/features/home'],
     ['./config/route.tsx', 'app: config'],
     [path.join(ROOT, 'main.tsx'), 'app: main.tsx'],
+    // Metro's maps name the app's files from the project's root.
+    ['/src/features/splash/splash_page.tsx', 'app: src/features/splash'],
+    ['/platform/page_splash.web.ts', 'app: platform'],
   ])('%s → %s', (file, expected) => {
     expect(packageOf(file)).toBe(expected);
   });

@@ -22,7 +22,7 @@ export function packageOf(file: string): string {
     // The map names the app's files relative to where it lies, or by their full path.
     const inApp = file.startsWith(ROOT + path.sep)
       ? path.relative(ROOT, file)
-      : file.replace(/^(\.\.?\/)+/, '');
+      : file.replace(/^(\.\.?\/)+/, '').replace(/^\/+/, '');
     const parts = inApp.split('/');
     return `app: ${parts.slice(0, parts[0] === 'src' ? 3 : 1).join('/')}`;
   }
@@ -30,8 +30,16 @@ export function packageOf(file: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-/** Exports the web build with source maps into a folder of its own; returns the entry bundle. */
-function exportWithMaps(): { code: string; map: string } {
+interface Exported {
+  folder: string;
+  /** The page's own bundle, run before anything else. */
+  entry: string;
+  /** Every bundle of the export but the workers', by file. */
+  bundles: string[];
+}
+
+/** Exports the web build with source maps into a folder of its own. */
+function exportWithMaps(): Exported {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-bundle-'));
   const built = spawnSync(
     'npx',
@@ -46,47 +54,72 @@ function exportWithMaps(): { code: string; map: string } {
   const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
   const entry = /<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error('No entry bundle in index.html');
-  return { code: path.join(out, entry), map: path.join(out, `${entry}.map`) };
+  const folder = path.join(out, '_expo', 'static', 'js', 'web');
+  const bundles = fs
+    .readdirSync(folder)
+    .filter((name) => name.endsWith('.js') && !name.startsWith('sqlite_worker-'))
+    .map((name) => path.join(folder, name));
+  return { folder: out, entry: path.join(out, entry), bundles };
+}
+
+const brotliSize = (bytes: Buffer) =>
+  zlib.brotliCompressSync(bytes, {
+    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+  }).length;
+
+/** One bundle's size and its parts by package, largest first. */
+async function breakdown(code: string): Promise<void> {
+  const result = await explore(
+    { code, map: `${code}.map` },
+    { output: { format: 'json' }, noBorderChecks: true },
+  );
+  const [bundle] = result.bundles;
+  if (!('files' in bundle)) throw new Error('source-map-explorer read no bundle');
+  const byPackage = new Map<string, number>();
+  for (const [file, { size }] of Object.entries(bundle.files)) {
+    const name = file.startsWith('[') ? file : packageOf(file);
+    byPackage.set(name, (byPackage.get(name) ?? 0) + size);
+  }
+  const whole = fs.readFileSync(code);
+  const rows = [...byPackage].sort((a, b) => b[1] - a[1]);
+  const shown = rows.slice(0, 25);
+  for (const [name, size] of shown) {
+    const share = ((100 * size) / whole.length).toFixed(1);
+    console.log(`  ${kilobytes(size).toFixed(1).padStart(7)} KB  ${share.padStart(4)} %  ${name}`);
+  }
+  const rest = rows.slice(shown.length).reduce((sum, [, size]) => sum + size, 0);
+  if (rest)
+    console.log(
+      `  ${kilobytes(rest).toFixed(1).padStart(7)} KB  the other ${rows.length - shown.length}`,
+    );
+}
+
+/** What a split bundle is, by the module Metro named it after. */
+function bundleName(file: string, entry: string): string {
+  if (file === entry) return 'first bundle (the splash page and the database open)';
+  const base = path.basename(file);
+  if (base.startsWith('pages_after_splash-')) return 'pages after the splash (during the pause)';
+  return `${base.replace(/-[0-9a-f]+\.js$/, '')} (loaded when first used)`;
 }
 
 export const bundleBenchmark: Benchmark = {
-  name: 'bundle: the main web bundle by package (source-map-explorer)',
+  name: 'bundle: the web bundles by package (source-map-explorer)',
   async run() {
-    const { code, map } = exportWithMaps();
-    const result = await explore(
-      { code, map },
-      { output: { format: 'json' }, noBorderChecks: true },
-    );
-    const [bundle] = result.bundles;
-    if (!('files' in bundle)) throw new Error('source-map-explorer read no bundle');
-    const byPackage = new Map<string, number>();
-    for (const [file, { size }] of Object.entries(bundle.files)) {
-      const name = file.startsWith('[') ? file : packageOf(file);
-      byPackage.set(name, (byPackage.get(name) ?? 0) + size);
+    const exported = exportWithMaps();
+    try {
+      const bundles = [
+        exported.entry,
+        ...exported.bundles.filter((file) => file !== exported.entry),
+      ];
+      for (const code of bundles) {
+        const whole = fs.readFileSync(code);
+        console.log(
+          `${bundleName(code, exported.entry)}: ${kilobytes(whole.length).toFixed(1)} KB minified, ${kilobytes(brotliSize(whole)).toFixed(1)} KB brotli; by package (minified):`,
+        );
+        await breakdown(code);
+      }
+    } finally {
+      fs.rmSync(exported.folder, { recursive: true, force: true });
     }
-    const whole = fs.readFileSync(code);
-    const brotli = zlib.brotliCompressSync(whole, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
-    }).length;
-    console.log(
-      `main bundle: ${kilobytes(whole.length).toFixed(1)} KB minified, ${kilobytes(brotli).toFixed(1)} KB brotli; by package (minified):`,
-    );
-    const rows = [...byPackage].sort((a, b) => b[1] - a[1]);
-    const shown = rows.slice(0, 25);
-    for (const [name, size] of shown) {
-      const share = ((100 * size) / whole.length).toFixed(1);
-      console.log(
-        `  ${kilobytes(size).toFixed(1).padStart(7)} KB  ${share.padStart(4)} %  ${name}`,
-      );
-    }
-    const rest = rows.slice(shown.length).reduce((sum, [, size]) => sum + size, 0);
-    if (rest)
-      console.log(
-        `  ${kilobytes(rest).toFixed(1).padStart(7)} KB  the other ${rows.length - shown.length}`,
-      );
-    fs.rmSync(path.dirname(path.dirname(path.dirname(path.dirname(path.dirname(code))))), {
-      recursive: true,
-      force: true,
-    });
   },
 };
