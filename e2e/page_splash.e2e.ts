@@ -168,9 +168,13 @@ test('the splash’s dots are moved by the browser: no script runs a frame for t
       .map((animation) => `${animation.constructor.name} ${animation.playState}`),
   );
   expect(dots).toEqual(['CSSAnimation running', 'CSSAnimation running', 'CSSAnimation running']);
-  const before = await page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked);
+  const before = await page.evaluate(
+    () => (window as unknown as { framesAsked: number }).framesAsked,
+  );
   await page.waitForTimeout(1000);
-  const after = await page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked);
+  const after = await page.evaluate(
+    () => (window as unknown as { framesAsked: number }).framesAsked,
+  );
   // A JavaScript animation asks for some 60 frames a second.
   expect(after - before).toBeLessThan(5);
 });

@@ -26,12 +26,12 @@ render('app_icon.svg', 'app_icon.png', 1024);
 render('swap_icon.svg', 'swap_icon.png', 96);
 
 // Browsers get the icon at each size it is drawn (src/widgets/app_icon_source.web.ts), at one,
-// two and three device pixels per point, instead of the 1024-pixel image scaled down.
-const DRAWN_ICON_SIZES = [220, 50] as const;
+// two and three device pixels per point, instead of the 1024-pixel image scaled down. The files
+// are named by their width in pixels: a bundler's @2x names would be phones' business.
+const DRAWN_ICON_SIZES = [220, 50];
 for (const size of DRAWN_ICON_SIZES) {
-  for (const scale of [1, 2, 3]) {
-    render('app_icon.svg', `app_icon_${size}${scale === 1 ? '' : `@${scale}x`}.png`, size * scale);
-  }
+  for (const scale of [1, 2, 3])
+    render('app_icon.svg', `app_icon_${size * scale}.png`, size * scale);
 }
 
 // The installed web app's icons (scripts/web_app_files.ts lists them in the manifest): the app

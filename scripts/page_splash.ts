@@ -76,15 +76,15 @@ export function withPageSplash(html: string, icon: SplashIcon): string {
     .replace(/<body[^>]*>/, (body) => `${body}${markup}`);
 }
 
-/** The exported icon files of the splash, found by name under the export's assets. */
+/** The exported icon files of the splash, found by their width under the export's assets. */
 export function splashIcon(addresses: readonly string[]): SplashIcon {
-  const find = (suffix: string) =>
+  const find = (scale: number) =>
     addresses.find((address) =>
-      new RegExp(`/app_icon_${ICON_SIZE}\\.[0-9a-f]+${suffix}\\.png$`).test(address),
+      new RegExp(`/app_icon_${ICON_SIZE * scale}\\.[0-9a-f]+\\.png$`).test(address),
     );
-  const x1 = find('');
+  const x1 = find(1);
   if (!x1) throw new Error(`The export has no app_icon_${ICON_SIZE}.png`);
-  return { x1, x2: find('@2x'), x3: find('@3x') };
+  return { x1, x2: find(2), x3: find(3) };
 }
 
 /** Adds the splash to dist/index.html. */

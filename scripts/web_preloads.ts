@@ -3,6 +3,10 @@
  * worker and its WebAssembly (the splash page waits for the database) and the icon font (the
  * home page's icons). The browser then fetches them beside the bundle instead of after it, and
  * the worker finds them in the HTTP cache (hashed files are cached for a year).
+ *
+ * The page itself uses the bundle and the font, so those are preloaded. The worker's script and
+ * the WebAssembly are fetched by the worker, which a page's preload can't serve (the browser
+ * then warns that the preload went unused); they are prefetched into the HTTP cache instead.
  *   npx tsx scripts/web_preloads.ts [folder]     (default dist/)
  */
 import fs from 'node:fs';
@@ -30,15 +34,11 @@ export function preloadLinks(addresses: readonly string[], entry: string | undef
   const find = (pattern: RegExp) => addresses.filter((address) => pattern.test(address));
   return [
     ...(entry ? [`<link rel="preload" href="${entry}" as="script">`] : []),
-    // A worker's script is fetched as a worker, which a preload can't say; "script" puts it in
-    // the HTTP cache all the same, where the worker finds it.
     ...find(/^\/_expo\/static\/js\/web\/sqlite_worker-[0-9a-f]+\.js$/).map(
-      (href) => `<link rel="preload" href="${href}" as="script">`,
+      (href) => `<link rel="prefetch" href="${href}">`,
     ),
-    // wa-sqlite fetches its WebAssembly with a same-origin fetch: "fetch" with CORS matches it.
     ...find(/\/wa-sqlite\.[0-9a-f]+\.wasm$/).map(
-      (href) =>
-        `<link rel="preload" href="${href}" as="fetch" type="application/wasm" crossorigin>`,
+      (href) => `<link rel="prefetch" href="${href}" type="application/wasm">`,
     ),
     ...find(/\/material_icons\.[0-9a-f]+\.ttf$/).map(
       (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,

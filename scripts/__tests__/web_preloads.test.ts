@@ -13,10 +13,11 @@ const PAGE = '<html><head><title>Lingolet</title></head><body></body></html>';
 
 describe('preload links of the exported page', () => {
   it('asks for the bundle first, then the database worker, its WebAssembly and the icon font', () => {
+    // The worker fetches its own files, so the page only warms the HTTP cache for them.
     expect(preloadLinks(EXPORT, '/_expo/static/js/web/index-9cc1521f.js')).toEqual([
       '<link rel="preload" href="/_expo/static/js/web/index-9cc1521f.js" as="script">',
-      '<link rel="preload" href="/_expo/static/js/web/sqlite_worker-d1297af4.js" as="script">',
-      '<link rel="preload" href="/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.7ca566fb.wasm" as="fetch" type="application/wasm" crossorigin>',
+      '<link rel="prefetch" href="/_expo/static/js/web/sqlite_worker-d1297af4.js">',
+      '<link rel="prefetch" href="/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.7ca566fb.wasm" type="application/wasm">',
       '<link rel="preload" href="/assets/assets/fonts/material_icons.18470997.ttf" as="font" type="font/ttf" crossorigin>',
     ]);
   });

@@ -1,4 +1,5 @@
 import { bundleBenchmark } from './bundle';
+import { coldStartPaintBenchmark } from './cold_start_paint';
 import { imageToTextBenchmark } from './image_to_text';
 import { addToFavoriteBenchmark, favoritesPageBenchmark } from './favorites';
 import { favoritesScrollBenchmark } from './favorites_scroll';
@@ -22,6 +23,7 @@ export interface Benchmark {
 /** In the order they run; `npm run bench -- NAME` runs those whose name contains NAME. */
 export const benchmarks: Benchmark[] = [
   startUpBenchmark,
+  coldStartPaintBenchmark,
   bundleBenchmark,
   webRestartBenchmark,
   tokenBenchmark,

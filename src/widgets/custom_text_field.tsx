@@ -11,6 +11,8 @@ const PADDING = 12;
 
 interface Props {
   hintText: string;
+  /** The field's id, which a browser needs to fill in or restore a form field. */
+  id: string;
   controller: TextController;
   onChanged?: (text: string) => void;
   onFocus?: () => void;
@@ -27,6 +29,7 @@ interface Props {
 /** A multi-line box, always nine lines high, on the brand colour. */
 export function CustomTextField({
   hintText,
+  id,
   controller,
   onChanged,
   onFocus,
@@ -45,6 +48,7 @@ export function CustomTextField({
     <View style={styles.outer}>
       <TextInput
         ref={field}
+        nativeID={id}
         value={text}
         onChangeText={(next) => {
           controller.setText(next);

@@ -76,13 +76,18 @@ describe('CustomTextField', () => {
     const controller = new TextController();
     const onChanged = jest.fn();
     const { rerender } = render(
-      <CustomTextField hintText="Enter text here" controller={controller} onChanged={onChanged} />,
+      <CustomTextField
+        id="input"
+        hintText="Enter text here"
+        controller={controller}
+        onChanged={onChanged}
+      />,
     );
     fireEvent.changeText(screen.getByLabelText('Enter text here'), 'hola');
     expect(controller.text).toBe('hola');
     expect(onChanged).toHaveBeenCalledWith('hola');
 
-    rerender(<CustomTextField hintText="Translation" controller={controller} />);
+    rerender(<CustomTextField id="output" hintText="Translation" controller={controller} />);
     fireEvent.changeText(screen.getByLabelText('Translation'), 'adiós');
     expect(controller.text).toBe('adiós');
     expect(onChanged).toHaveBeenCalledTimes(1);
@@ -92,7 +97,12 @@ describe('CustomTextField', () => {
     const controller = new TextController();
     const onChanged = jest.fn();
     render(
-      <CustomTextField hintText="Enter text here" controller={controller} onChanged={onChanged} />,
+      <CustomTextField
+        id="input"
+        hintText="Enter text here"
+        controller={controller}
+        onChanged={onChanged}
+      />,
     );
     act(() => controller.setText('written by an action'));
     expect(screen.getByLabelText('Enter text here').props.value).toBe('written by an action');

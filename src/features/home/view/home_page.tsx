@@ -172,6 +172,7 @@ export function HomePage({ translationClient }: { translationClient?: Translator
           <SelectedLanguageTile title="Translate From" label={state.inputLanguageName} />
           <View>
             <CustomTextField
+              id="text-to-translate"
               hintText="Enter text here"
               controller={state.inputController}
               onChanged={(text) => state.onInputChanged(text)}
@@ -195,7 +196,11 @@ export function HomePage({ translationClient }: { translationClient?: Translator
 
           <SelectedLanguageTile title="Translate To" label={state.outputLanguageName} />
           <View>
-            <CustomTextField hintText="Translation" controller={state.outputController} />
+            <CustomTextField
+              id="translation"
+              hintText="Translation"
+              controller={state.outputController}
+            />
             {state.hasTranslation || outputText.length > 0 ? (
               <View style={styles.bottomButtons}>
                 <ActionButton
