@@ -1,6 +1,7 @@
 import { bundleBenchmark } from './bundle';
 import { coldStartPaintBenchmark } from './cold_start_paint';
 import { imageToTextBenchmark } from './image_to_text';
+import { interactionsBenchmark } from './interactions';
 import { addToFavoriteBenchmark, favoritesPageBenchmark } from './favorites';
 import { favoritesScrollBenchmark } from './favorites_scroll';
 import { languagePageOpenBenchmark } from './language_page_open';
@@ -31,6 +32,7 @@ export const benchmarks: Benchmark[] = [
   languageSearchKeypressBenchmark,
   languagePageOpenBenchmark,
   translateTapBenchmark,
+  interactionsBenchmark,
   firstVisitBenchmark,
   concurrentForwardBenchmark,
   largeRepliesBenchmark,
