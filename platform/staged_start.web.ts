@@ -4,22 +4,25 @@
  * that the page can paint and answer between them: the browser counts whatever a task takes
  * beyond 50 ms as blocking the page. Each stage runs one of the libraries the first screen
  * needs, in the order they build on each other, each well under 50 ms on a slow phone; the app's
- * own code and whatever is left of them come last, with the start itself.
+ * own code and whatever is left of them come last, with the start itself. Only modules that the
+ * first screen imports anyway belong here: a stage must never bring a module into the bundle
+ * (the package's index of react-native-web, say, which the app's imports never reach).
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 const STAGES: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/TextInput'),
-  () => require('react-native-web'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('expo'),
-  () => require('react-native-gesture-handler'),
+  () => require('react-native-safe-area-context'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
