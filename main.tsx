@@ -23,6 +23,7 @@ import { installFocusRings } from './platform/focus_ring';
 import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
 import { registerServiceWorker } from './platform/service_worker';
+import { ShareLanding } from './src/features/home/services/share_landing';
 import { SplashPage } from './src/features/splash/splash_page';
 import { loadIconFont } from './src/widgets/icon_font';
 
@@ -123,6 +124,8 @@ async function prepare(): Promise<void> {
   applyClientSettings();
   await platform('firebase').initialize();
   requestPortrait();
+  // Shares from other apps wait from the start for the home page.
+  ShareLanding.instance.start();
 }
 
 function AppRoot() {

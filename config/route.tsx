@@ -113,6 +113,12 @@ export class RouteController {
     );
   }
 
+  /** Closes every page and dialog over the bottom page of the stack, which stays as it was. */
+  popToBottomPage(): void {
+    if (!navigatorKey.isReady()) return;
+    if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
+  }
+
   /** Opens a dialog over the current page; `pop` closes it. */
   showDialog(dialog: ReactElement): void {
     if (!navigatorKey.isReady()) return;

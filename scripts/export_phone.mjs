@@ -9,7 +9,8 @@
  *    files, as a fresh clone has it, and once with the clearly fake pair in
  *    scripts/fixtures/firebase. Then checks what came out (scripts/native_projects.ts): the
  *    permissions and purpose strings, the orientation, the link queries, the splash and
- *    interface style, the iOS pods, and Firebase wired in exactly when its files are there.
+ *    interface style, the iOS pods, and Firebase wired in exactly when its files are there;
+ *    and how other apps hand texts and pictures over (scripts/share_entry_checks.ts).
  *
  * Everything runs offline, in temporary folders that are removed afterwards.
  *   tsx scripts/export_phone.mjs                  both platforms
@@ -28,6 +29,12 @@ import {
   readAndroidProject,
   readIosProject,
 } from './native_projects.ts';
+import {
+  checkAndroidShareEntries,
+  checkIosShareExtension,
+  readAndroidShareFiles,
+  readIosShareFiles,
+} from './share_entry_checks.ts';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -42,6 +49,8 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_GIT_STATUS: '1',
 };
+
+const appName = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.name;
 
 const FIREBASE_FILES = ['google-services.json', 'GoogleService-Info.plist'];
 // What the copy leaves out besides Firebase's files: generated, installed or unrelated to the
@@ -212,8 +221,14 @@ async function prebuildAndCheck({ firebase, template, libraryDirs }) {
     for (const name of platforms) {
       const failures =
         name === 'android'
-          ? await checkAndroidProject(readAndroidProject(copy, libraryDirs), { firebase })
-          : checkIosProject(readIosProject(copy), { firebase });
+          ? [
+              ...(await checkAndroidProject(readAndroidProject(copy, libraryDirs), { firebase })),
+              ...(await checkAndroidShareEntries(readAndroidShareFiles(copy))),
+            ]
+          : [
+              ...checkIosProject(readIosProject(copy), { firebase }),
+              ...checkIosShareExtension(readIosShareFiles(copy, appName)),
+            ];
       for (const line of failures) fail(`${line} (${label})`);
       if (failures.length === 0) console.log(`The ${name} project ${label} passed its checks.`);
     }
