@@ -19,10 +19,12 @@ import {
 } from 'expo-share-intent';
 import { AppState, Platform } from 'react-native';
 
+import appConfig from '@/app.json';
 import { debugLog } from '@/core/utils/debug_log';
 import type { ImageFile, IncomingShare, ShareReceiver } from './types';
 
-const OPTIONS = { debug: false };
+// The scheme the share extension opens the app by, as configured (app.json).
+const OPTIONS = { debug: false, scheme: appConfig.expo.scheme };
 
 /** What the app takes of a share: its texts and its first picture. */
 export function incomingShare(share: ShareIntent): IncomingShare {
@@ -38,8 +40,7 @@ export function incomingShare(share: ShareIntent): IncomingShare {
 
 export function createShareReceiver(): ShareReceiver {
   const module = ShareIntentModule;
-  const scheme: unknown = getScheme(OPTIONS);
-  const extensionAddress = `${String(scheme)}://dataUrl=`;
+  const extensionAddress = `${String(getScheme(OPTIONS))}://dataUrl=`;
   let lastAddress: string | null = null;
 
   const ask = () => {
