@@ -34,12 +34,14 @@ export function shareTarget() {
  * A text field that is missing or empty is kept as null; a file field without a picture in it
  * (some apps send an empty one) as none.
  */
+const TEXT_FIELDS = (['title', 'text', 'url'] as const).map((key) => [key, SHARE_FIELDS[key]]);
+
 const HANDLER_SOURCE = `async ({ request }) => {
   const form = await request.formData();
   const fields = {};
-  for (const name of ['title', 'text', 'url']) {
-    const value = form.get(${JSON.stringify(SHARE_FIELDS)}[name]);
-    fields[name] = typeof value === 'string' && value !== '' ? value : null;
+  for (const [key, name] of ${JSON.stringify(TEXT_FIELDS)}) {
+    const value = form.get(name);
+    fields[key] = typeof value === 'string' && value !== '' ? value : null;
   }
   const file = form.get(${JSON.stringify(SHARE_FIELDS.image)});
   const image =
