@@ -5,8 +5,7 @@
  * and opens it by its lingolet:// address.
  *
  * As the library's own hook does, the native module is asked for the share the app was opened
- * with, on each address the extension opens the app by, and whenever the app comes back to the
- * front; it answers with an event. The hook lives in a React tree, which the app's landing of a
+ * with and on each address the extension opens the app by; it answers with an event. The hook lives in a React tree, which the app's landing of a
  * share doesn't need, so this follows it without one.
  */
 import * as Linking from 'expo-linking';
@@ -63,9 +62,16 @@ export function createShareReceiver(): ShareReceiver {
         lastAddress = url;
         ask();
       });
-      AppState.addEventListener('change', (state) => {
-        if (state === 'active') ask();
-      });
+      // Android keeps the intent the app was started with for the first ask, and one that comes
+      // while it runs is sent at once; asking again on the way back to the front, as the hook
+      // does, finds nothing twice. On iOS every opening by the extension's address comes as an
+      // address event, even the same address again: asking on the way back to the front as well
+      // could read one share twice before it is cleared.
+      if (Platform.OS === 'android') {
+        AppState.addEventListener('change', (state) => {
+          if (state === 'active') ask();
+        });
+      }
       void Linking.getInitialURL().then((url) => {
         lastAddress = url;
         ask();

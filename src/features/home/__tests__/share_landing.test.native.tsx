@@ -331,14 +331,15 @@ describe('when a share lands', () => {
     expect(requests).toHaveLength(1);
     expect(mockNativeModule.clearShareIntent).toHaveBeenCalled();
 
-    // Back to the front: the module is asked again, and has nothing.
-    const asked = mockNativeModule.getShareIntent.mock.calls.length;
+    // Back to the front (on Android the module is asked again) and opened by the same address
+    // again (on iOS): nothing comes twice.
     await act(async () => {
       for (const listener of appStateListeners) listener('background');
       for (const listener of appStateListeners) listener('active');
+      for (const listener of urlListeners) listener({ url: extensionAddress('text') });
       await flush();
     });
-    expect(mockNativeModule.getShareIntent.mock.calls.length).toBeGreaterThan(asked);
+    expect(mockNativeModule.getShareIntent.mock.calls.length).toBeGreaterThan(1);
     expect(requests).toHaveLength(1);
     screen.unmount();
 
