@@ -39,6 +39,8 @@ export function createShareReceiver(): ShareReceiver {
     listen(onShare) {
       if (!available) return;
       void (async () => {
+        // Only the service worker makes the cache, for a share.
+        if (!(await caches.has(SHARED_CACHE))) return;
         const cache = await caches.open(SHARED_CACHE);
         const stored = await cache.match(SHARED_FIELDS_ENTRY);
         if (!stored) return;
@@ -49,7 +51,7 @@ export function createShareReceiver(): ShareReceiver {
       })();
     },
     async taken() {
-      if (!available) return;
+      if (!available || !(await caches.has(SHARED_CACHE))) return;
       const cache = await caches.open(SHARED_CACHE);
       await cache.delete(SHARED_FIELDS_ENTRY);
       await cache.delete(SHARED_IMAGE_ENTRY);
