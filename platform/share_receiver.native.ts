@@ -5,8 +5,9 @@
  * and opens it by its lingolet:// address.
  *
  * As the library's own hook does, the native module is asked for the share the app was opened
- * with and on each address the extension opens the app by; it answers with an event. The hook lives in a React tree, which the app's landing of a
- * share doesn't need, so this follows it without one.
+ * with and on each address the extension opens the app by; it answers with an event. The hook
+ * lives in a React tree, which the app's landing of a share doesn't need, so this follows it
+ * without one.
  */
 import * as Linking from 'expo-linking';
 import {
