@@ -1,5 +1,6 @@
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
@@ -85,10 +86,29 @@ function PageScreen({
   );
 }
 
+/*
+ * The native stack presents every page above a dialog as a modal, and on iOS a plain modal is a
+ * sheet that a downward swipe pulls away: on the crop screen, dragging the frame down would
+ * close the page and lose the crop. Such a page covers the whole screen instead, with no swipe
+ * to dismiss it; its own controls and the back action close it.
+ */
+function pageOptions({
+  route,
+}: {
+  route: { params: RootStackParams['Page'] };
+}): NativeStackNavigationOptions {
+  return route.params.overDialog ? { presentation: 'fullScreenModal', gestureEnabled: false } : {};
+}
+
 export function RootNavigator({ firstPageId }: { firstPageId: number }) {
   return (
     <Stack.Navigator initialRouteName="Page" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Page" component={PageScreen} initialParams={{ pageId: firstPageId }} />
+      <Stack.Screen
+        name="Page"
+        component={PageScreen}
+        initialParams={{ pageId: firstPageId }}
+        options={pageOptions}
+      />
       <Stack.Screen
         name="Dialog"
         component={PageScreen}
