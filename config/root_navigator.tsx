@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReportingErrorBoundary } from '@/core/errors/reporting_error_boundary';
 import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
 import { FocusScope } from '@/platform/focus_scope';
+import { releaseNativeSplash } from '@/platform/native_splash';
 import { UserConsentPage } from '@/src/features/consent/consent_page';
 import { HomePage } from '@/src/features/home/view/home_page';
 import { navigatorKey, pageFor, RouteController, type RootStackParams } from './route';
@@ -33,7 +34,8 @@ export async function leaveFailedPage(): Promise<void> {
 
 function PageFailed() {
   return (
-    <View style={styles.failed}>
+    // The splash page itself may be the page that failed: the system's splash goes either way.
+    <View style={styles.failed} onLayout={releaseNativeSplash}>
       <Text style={styles.failedTitle}>Something went wrong on this screen.</Text>
       <Pressable accessibilityRole="button" onPress={() => void leaveFailedPage()}>
         <Text style={styles.failedAction}>Go back</Text>
