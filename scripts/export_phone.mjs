@@ -23,8 +23,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  checkAdvertisingId,
   checkAndroidProject,
   checkIosProject,
+  readAdvertisingIdFiles,
   readAndroidProject,
   readIosProject,
 } from './native_projects.ts';
@@ -212,7 +214,10 @@ async function prebuildAndCheck({ firebase, template, libraryDirs }) {
     for (const name of platforms) {
       const failures =
         name === 'android'
-          ? await checkAndroidProject(readAndroidProject(copy, libraryDirs), { firebase })
+          ? [
+              ...(await checkAndroidProject(readAndroidProject(copy, libraryDirs), { firebase })),
+              ...(await checkAdvertisingId(readAdvertisingIdFiles(copy))),
+            ]
           : checkIosProject(readIosProject(copy), { firebase });
       for (const line of failures) fail(`${line} (${label})`);
       if (failures.length === 0) console.log(`The ${name} project ${label} passed its checks.`);
