@@ -1,8 +1,6 @@
 /**
- * Favorites through expo-sqlite as the phones run it. Its native side hands every text to
- * SQLite and back as a C string (Android: JNI's `NewStringUTF`, fbjni's `make_jstring`; iOS:
- * bound with length -1, read with `String(cString:)`), so a text ends at its first NUL both
- * ways; bytes pass whole. The stand-in below does the same over a real SQLite file.
+ * Favorites through expo-sqlite as the phones run it, whose native side ends a text at its first
+ * NUL both ways (see the stand-in).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,63 +8,22 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { closeExpoSqliteStandIn, expoSqliteCalls } from '@/platform/__tests__/expo_sqlite_stand_in';
 import { installPlatformDoubles, resetPlatformServices } from '@/platform/services';
 import { createSqliteDriver } from '@/platform/sqlite.native';
 import { forgetDatabasesForTesting } from '@/platform/sqlite_database';
 import { DatabaseService, type FavoriteFields } from '../services/database_service';
 
-type Bound = string | number | null | Uint8Array;
-
-const mockCalls: { sql: string; args: Bound[] }[] = [];
-const mockOpened: Database.Database[] = [];
-
-const mockAsCString = (value: unknown) =>
-  typeof value === 'string' && value.includes('\u0000')
-    ? value.slice(0, value.indexOf('\u0000'))
-    : value;
-
-jest.mock('expo-sqlite', () => ({
-  openDatabaseAsync: async (name: string, _options: unknown, directory: string) => {
-    const BetterSqlite = jest.requireActual('better-sqlite3');
-    const db = new BetterSqlite(`${directory}/${name}`);
-    mockOpened.push(db);
-    const bind = (sql: string, args: Bound[]) => {
-      mockCalls.push({ sql, args });
-      return args.map((value) =>
-        value instanceof Uint8Array ? Buffer.from(value) : mockAsCString(value),
-      );
-    };
-    const row = (values: Record<string, unknown>) =>
-      Object.fromEntries(
-        Object.entries(values).map(([column, value]) => [
-          column,
-          Buffer.isBuffer(value) ? new Uint8Array(value) : mockAsCString(value),
-        ]),
-      );
-    return {
-      runAsync: async (sql: string, args: Bound[] = []) => {
-        db.prepare(sql).run(...bind(sql, args));
-      },
-      getAllAsync: async (sql: string, args: Bound[] = []) => {
-        const statement = db.prepare(sql);
-        const bound = bind(sql, args);
-        if (!statement.reader) {
-          statement.run(...bound);
-          return [];
-        }
-        return (statement.all(...bound) as Record<string, unknown>[]).map(row);
-      },
-      closeAsync: async () => db.close(),
-    };
-  },
-}));
+jest.mock(
+  'expo-sqlite',
+  () => require('@/platform/__tests__/expo_sqlite_stand_in').expoSqliteStandIn,
+);
 
 let folder: string;
 const service = DatabaseService.instance;
 
 beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-phone-db-'));
-  mockCalls.length = 0;
   installPlatformDoubles({
     files: { documentsDirectory: async () => folder },
     sqlite: createSqliteDriver(),
@@ -76,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  mockOpened.splice(0).forEach((db) => db.open && db.close());
+  closeExpoSqliteStandIn();
   resetPlatformServices();
   fs.rmSync(folder, { recursive: true, force: true });
 });
@@ -124,7 +81,7 @@ describe('favorites on a phone, through expo-sqlite', () => {
 
   it('hands expo-sqlite the bytes of a text with a NUL, and every other text as it is', async () => {
     await service.insertFavoriteTranslation(favorite('a\u0000b', 'plain'));
-    const insert = mockCalls.find((call) => call.sql.startsWith('INSERT'))!;
+    const insert = expoSqliteCalls.find((call) => call.sql.startsWith('INSERT'))!;
     expect(insert.args[0]).toEqual(Uint8Array.from([0x61, 0, 0x62]));
     expect(insert.args.slice(1)).toEqual([
       'plain',
