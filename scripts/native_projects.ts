@@ -266,6 +266,35 @@ export async function checkAdvertisingId(files: {
   return failures;
 }
 
+const FIREBASE_FILE_OF = { android: 'google-services.json', ios: 'GoogleService-Info.plist' };
+
+/**
+ * What `expo prebuild` printed about Firebase's files: one line for each platform made without
+ * its file ("Android: no google-services.json ..."), none for a platform that has it.
+ */
+export function checkFirebaseNotices(
+  output: string,
+  options: { firebase: boolean; platforms: readonly ('android' | 'ios')[] },
+): string[] {
+  const failures: string[] = [];
+  for (const platform of options.platforms) {
+    const label = platform === 'android' ? 'Android' : 'iOS';
+    const file = FIREBASE_FILE_OF[platform];
+    const said = output
+      .split('\n')
+      .filter((line) => line.trim().startsWith(`${label}: no ${file} `)).length;
+    if (!options.firebase && said !== 1) {
+      failures.push(
+        `${label}: expo prebuild said ${said} times, not once, that ${file} is missing`,
+      );
+    }
+    if (options.firebase && said > 0) {
+      failures.push(`${label}: expo prebuild said that ${file} is missing, though it was given`);
+    }
+  }
+  return failures;
+}
+
 function parsePlist(text: string): Record<string, unknown> {
   return plist.parse(text) as Record<string, unknown>;
 }

@@ -2,6 +2,7 @@ import {
   ADVERTISING_ID_PERMISSION,
   checkAdvertisingId,
   checkAndroidProject,
+  checkFirebaseNotices,
   checkIosProject,
   type AndroidFiles,
   type IosFiles,
@@ -371,5 +372,39 @@ describe('the advertising id', () => {
     ],
   ])('fails with %s', async (_name, xml, firebaseJson, line) => {
     expect(await checkAdvertisingId({ manifest: xml, firebaseJson })).toEqual([line]);
+  });
+});
+
+describe("what expo prebuild says about Firebase's files", () => {
+  // The lines our config plugin prints.
+  const { missingFileNotice } = require('@/plugins/firebase_files') as {
+    missingFileNotice(platform: string): string;
+  };
+  const NOTICES = ['android', 'ios'].map(missingFileNotice);
+  const both = ['android', 'ios'] as const;
+
+  it.each([
+    ['both lines without the files', NOTICES.join('\n'), false, []],
+    ['no line with them', '✔ Finished prebuild', true, []],
+    [
+      'a line missing',
+      NOTICES[0],
+      false,
+      ['iOS: expo prebuild said 0 times, not once, that GoogleService-Info.plist is missing'],
+    ],
+    [
+      'a line said twice',
+      [...NOTICES, NOTICES[0]].join('\n'),
+      false,
+      ['Android: expo prebuild said 2 times, not once, that google-services.json is missing'],
+    ],
+    [
+      'a line with the files given',
+      NOTICES[1],
+      true,
+      ['iOS: expo prebuild said that GoogleService-Info.plist is missing, though it was given'],
+    ],
+  ] as const)('%s', (_name, output, firebase, failures) => {
+    expect(checkFirebaseNotices(output, { firebase, platforms: both })).toEqual(failures);
   });
 });
