@@ -56,7 +56,7 @@ jest.mock('@react-native-ml-kit/text-recognition', () => ({
 }));
 
 jest.mock('expo-image-manipulator', () => {
-  const context = {
+  const context: Record<string, jest.Mock> = {
     crop: jest.fn(() => context),
     resize: jest.fn(() => context),
     renderAsync: jest.fn(async () => ({
