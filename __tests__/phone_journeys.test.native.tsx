@@ -214,6 +214,12 @@ it(`walks the whole app on ${Platform.OS}`, async () => {
   expect(screen.getByText('Lingolet')).toBeTruthy();
   await wait(3100);
   expect(nativeScreens()).toEqual([PLAIN_PAGE]);
+  if (ANDROID) {
+    // Back on the consent page leaves the app: the splash is no longer beneath it.
+    await pressBack();
+    expect(exits).toHaveBeenCalledTimes(1);
+    exits.mockClear();
+  }
   await tap(screen.getByText('Agree & Continue'));
 
   // Home: two translations, each kept as a favorite.
