@@ -57,6 +57,8 @@ export function SplashPage() {
       reportFatal(error),
     );
   }, [routeController]);
+  // Should the icon never say it is ready, the system's splash still goes with this page.
+  useEffect(() => releaseNativeSplash, []);
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
@@ -86,7 +88,7 @@ const DATABASE_FAILED_ADVICE =
 /** Said instead of a splash that would never end (for example while another tab is stuck). */
 function DatabaseFailedNotice() {
   return (
-    <View style={styles.notice} accessibilityRole="alert">
+    <View style={styles.notice} accessibilityRole="alert" onLayout={releaseNativeSplash}>
       <Text style={styles.noticeTitle}>{"Lingolet can't open your saved favorites"}</Text>
       <Text style={styles.noticeText}>{DATABASE_FAILED_ADVICE}</Text>
     </View>

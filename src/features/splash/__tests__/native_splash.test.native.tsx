@@ -65,6 +65,29 @@ describe("the system's splash at start-up", () => {
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the page is replaced', 'unmount'],
+    ['the database notice is laid out', 'notice'],
+  ] as const)('goes, should the icon never be ready, once %s', async (_, how) => {
+    let fail!: (error: Error) => void;
+    jest
+      .spyOn(DatabaseService.instance, 'initDB')
+      .mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { unmount } = render(<SplashPage />);
+    expect(splash.hide).not.toHaveBeenCalled();
+    if (how === 'unmount') {
+      unmount();
+    } else {
+      await act(async () => fail(new Error('no storage')));
+      const notice = screen.UNSAFE_root.find(
+        (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'alert',
+      );
+      fireEvent(notice, 'layout', { nativeEvent: { layout: {} } });
+    }
+    expect(splash.hide).toHaveBeenCalled();
+  });
+
   it("draws the icon at the size of the system splash's, 220, on white", () => {
     const config = jest.requireActual('@/app.json').expo;
     const [, options] = config.plugins.find(
