@@ -19,6 +19,7 @@ import { colors, fontSizes, spacing } from './config/theme';
 import { guardUncaughtErrors, reportFatal } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { keepHistoryToAppEntries } from './platform/app_history';
+import { holdNativeSplash, releaseNativeSplash } from './platform/native_splash';
 import { installFocusRings } from './platform/focus_ring';
 import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
@@ -85,7 +86,7 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
 
 function StoppedScreen() {
   return (
-    <View style={styles.plain}>
+    <View style={styles.plain} onLayout={releaseNativeSplash}>
       <Text style={styles.plainTitle}>Lingolet has stopped working</Text>
       <Text style={styles.plainText}>Please close the app and open it again.</Text>
     </View>
@@ -94,7 +95,7 @@ function StoppedScreen() {
 
 function StartFailedScreen() {
   return (
-    <View style={styles.plain}>
+    <View style={styles.plain} onLayout={releaseNativeSplash}>
       <StatusBar style="dark" />
       <Text style={styles.plainTitle}>{"Lingolet can't start"}</Text>
       <Text style={styles.plainText}>
@@ -128,7 +129,8 @@ async function prepare(): Promise<void> {
   ShareLanding.instance.start();
 }
 
-function AppRoot() {
+/** What the app registers: the start-up's work, then the app or the screen saying it can't start. */
+export function AppRoot() {
   const [state, setState] = useState<StartState>('starting');
   useEffect(() => {
     startPromise ??= prepare();
@@ -143,6 +145,8 @@ function AppRoot() {
 }
 
 export function main(): void {
+  // Until the splash page is drawn; the blank root of the start comes before it.
+  holdNativeSplash();
   guardUncaughtErrors();
   loadIconFont();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -24,8 +24,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  checkAdvertisingId,
   checkAndroidProject,
+  checkFirebaseNotices,
   checkIosProject,
+  readAdvertisingIdFiles,
   readAndroidProject,
   readIosProject,
 } from './native_projects.ts';
@@ -80,9 +83,9 @@ function run(command, commandArgs, cwd, options = {}) {
 }
 
 /** As `run`, without waiting: the two projects are made side by side. */
-function runAsync(command, commandArgs, cwd) {
+function runAsync(command, commandArgs, cwd, extraEnv = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, commandArgs, { cwd, env });
+    const child = spawn(command, commandArgs, { cwd, env: { ...env, ...extraEnv } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
@@ -218,12 +221,19 @@ async function prebuildAndCheck({ firebase, template, libraryDirs }) {
       );
       return;
     }
+    for (const line of checkFirebaseNotices(`${result.stdout}\n${result.stderr}`, {
+      firebase,
+      platforms,
+    })) {
+      fail(`${line} (${label})`);
+    }
     for (const name of platforms) {
       const failures =
         name === 'android'
           ? [
               ...(await checkAndroidProject(readAndroidProject(copy, libraryDirs), { firebase })),
               ...(await checkAndroidShareEntries(readAndroidShareFiles(copy))),
+              ...(await checkAdvertisingId(readAdvertisingIdFiles(copy))),
             ]
           : [
               ...checkIosProject(readIosProject(copy), { firebase }),
@@ -237,6 +247,53 @@ async function prebuildAndCheck({ firebase, template, libraryDirs }) {
   }
 }
 
+/**
+ * eas.json's production profile without Firebase's files: `expo prebuild` must stop, naming each
+ * platform's missing file, so that no store build ships without crash reports unseen.
+ */
+async function checkStoreBuildStops(template) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-store-'));
+  try {
+    fs.cpSync(root, copy, {
+      recursive: true,
+      filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]),
+    });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const storeEnv = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build
+      .production.env;
+    for (const platform of platforms) {
+      const result = await runAsync(
+        'npx',
+        [
+          'expo',
+          'prebuild',
+          '--no-install',
+          '--clean',
+          '--platform',
+          platform,
+          '--template',
+          template,
+        ],
+        copy,
+        { ...storeEnv, LINGOLET_WITHOUT_FIREBASE: '' },
+      );
+      const output = `${result.stdout}\n${result.stderr}`;
+      const file = platform === 'android' ? 'google-services.json' : 'GoogleService-Info.plist';
+      if (result.status === 0) {
+        fail(`The ${platform} store build without Firebase's files was made, where it must stop`);
+      } else if (!output.includes(`a store build needs ${file}`)) {
+        fail(
+          `The ${platform} store build without Firebase's files stopped without saying why:\n${output}`,
+        );
+      } else {
+        console.log(`The ${platform} store build without Firebase's files stops, as it must.`);
+      }
+    }
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
 if (!projectsOnly) for (const platform of platforms) bundle(platform);
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-template-'));
@@ -244,9 +301,10 @@ try {
   const template = packTemplate(work);
   if (template) {
     const libraryDirs = platforms.includes('android') ? androidLibraryDirs() : [];
-    await Promise.all(
-      [false, true].map((firebase) => prebuildAndCheck({ firebase, template, libraryDirs })),
-    );
+    await Promise.all([
+      ...[false, true].map((firebase) => prebuildAndCheck({ firebase, template, libraryDirs })),
+      checkStoreBuildStops(template),
+    ]);
   }
 } finally {
   fs.rmSync(work, { recursive: true, force: true });
