@@ -2,7 +2,7 @@ import { Image, type ImageStyle, StyleSheet, View } from 'react-native';
 
 import { appIconSource } from './app_icon_source';
 
-/** The app's icon. `onShown` hears when it has been drawn, or could not be. */
+/** The app's icon. */
 export function AppIcon({
   size,
   style,
@@ -10,13 +10,13 @@ export function AppIcon({
 }: {
   size: number;
   style?: ImageStyle;
+  /** Told once the picture is ready to be drawn (or has failed to load). */
   onShown?: () => void;
 }) {
   return (
     <Image
       source={appIconSource(size)}
-      onLoad={onShown}
-      onError={onShown}
+      onLoadEnd={onShown}
       style={[{ width: size, height: size }, style]}
       resizeMode="cover"
       accessibilityLabel="Lingolet icon"
