@@ -14,6 +14,7 @@ import { MANIFEST_PATH, RECOGNIZER_CACHE, SERVICE_WORKER_PATH } from '@/platform
 import { colors } from '@/config/theme';
 import { LOOKUP_PATH, TRANSLATE_PATH } from '@/server/web_host';
 import { WEB_ICON_SIZES } from './maskable_icon';
+import { previousBuildFiles } from './previous_build';
 
 const root = path.join(__dirname, '..');
 const ICON_FOLDER = '/icons';
@@ -183,7 +184,14 @@ export function serviceWorkerConfig(folder: string) {
       '_expo/static/**/*.{js,css,wasm}',
       'assets/**/*.{png,jpg,gif,webp,svg,ttf,otf,woff,woff2,wasm}',
     ],
-    globIgnores: ['**/*.br', '**/*.gz', 'ocr/**', SERVICE_WORKER_PATH.slice(1)],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      'ocr/**',
+      SERVICE_WORKER_PATH.slice(1),
+      // The build before's files, kept for its open tabs, are not this build's to install.
+      ...previousBuildFiles(folder).map((address) => address.slice(1)),
+    ],
     // Metro names bundles and assets by a hash of their content: the name alone is the revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
