@@ -89,9 +89,12 @@ test("offline, only the app's own addresses get its page, and the recognizer's c
     '/no-such-file.js',
     '/ocr/foo',
   ]) {
-    await expect(page.goto(`${app.url}${address}`), address).rejects.toThrow(
+    // Each in a tab of its own, which the browser's error page then holds.
+    const tab = await page.context().newPage();
+    await expect(tab.goto(`${app.url}${address}`), address).rejects.toThrow(
       /ERR_INTERNET_DISCONNECTED/,
     );
+    await tab.close();
   }
   // The app's own addresses still start it.
   for (const address of ['/', '/favorites']) {
