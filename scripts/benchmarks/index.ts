@@ -11,7 +11,11 @@ import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
 import { utf8DecodeBenchmark } from './utf8_decode';
 import { concurrentForwardBenchmark, firstVisitBenchmark } from './web_host';
-import { halfOpenFloodBenchmark, largeRepliesBenchmark } from './web_host_load';
+import {
+  halfOpenFloodBenchmark,
+  largeRepliesBenchmark,
+  stalledReadersBenchmark,
+} from './web_host_load';
 import { webRestartBenchmark } from './web_restart';
 
 export interface Benchmark {
@@ -33,6 +37,7 @@ export const benchmarks: Benchmark[] = [
   concurrentForwardBenchmark,
   largeRepliesBenchmark,
   halfOpenFloodBenchmark,
+  stalledReadersBenchmark,
   utf8DecodeBenchmark,
   imageToTextBenchmark,
   photoToTextBenchmark,
