@@ -29,7 +29,13 @@ function filesUnder(folder: string): string[] {
 
 /** A file's address in the export, and that of the file a stored compressed form is of. */
 function fileAddress(relative: string): string {
-  return '/' + relative.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  return (
+    '/' +
+    relative
+      .split(path.sep)
+      .join('/')
+      .replace(/\.(br|gz)$/, '')
+  );
 }
 
 /** The addresses of the files an export holds for the build before it. */
