@@ -9,5 +9,8 @@ export const SERVICE_WORKER_PATH = '/sw.js';
 /** The web app manifest, linked from the page. */
 export const MANIFEST_PATH = '/manifest.webmanifest';
 
-/** The cache that keeps the recognizer's files (under /ocr) from their first use on. */
+/**
+ * How the name of the cache that keeps the recognizer's files (under /ocr) from their first use on
+ * begins; the rest names the build's files (scripts/web_app_files.ts).
+ */
 export const RECOGNIZER_CACHE = 'lingolet-recognizer';

@@ -31,6 +31,7 @@ const SOURCES = [
   'assets/images',
   'assets/web',
   'scripts/web_app_files.ts',
+  'scripts/previous_build.ts',
   'assets/fonts',
   'metro.config.js',
   'babel.config.js',
