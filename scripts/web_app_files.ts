@@ -15,6 +15,7 @@ import { colors } from '@/config/theme';
 import { LOOKUP_PATH, TRANSLATE_PATH } from '@/server/web_host';
 import { WEB_ICON_SIZES } from './maskable_icon';
 import { previousBuildFiles } from './previous_build';
+import { shareTarget, shareTargetRoute } from './share_target_route';
 
 const root = path.join(__dirname, '..');
 const ICON_FOLDER = '/icons';
@@ -51,6 +52,7 @@ export function webAppManifest(appName: string) {
     theme_color: colors.brand,
     background_color: colors.page,
     icons: icons(),
+    share_target: shareTarget(),
   };
 }
 
@@ -167,6 +169,8 @@ self.addEventListener('activate', (event) => {
  *   hold a start for good). No other address ever gets the page;
  * - the recognizer's files, and nothing else, are kept from their first use on, fetched afresh
  *   while online, in a cache named after them, which a build with other files replaces;
+ * - a share to the installed app (the share target's POST) is kept for the app and the app
+ *   opened (scripts/share_target_route.ts), with or without a network;
  * - a new worker takes over at once (the next start runs the new build), and the caches of the
  *   builds before it are removed;
  * - anything else (the translate endpoint, the store lookup) goes to the network untouched, so
@@ -205,6 +209,7 @@ export function serviceWorkerConfig(folder: string) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      shareTargetRoute(),
       {
         urlPattern: isAppPage,
         handler: 'NetworkFirst' as const,
@@ -252,7 +257,7 @@ export async function addWebAppFiles(
   const config = serviceWorkerConfig(folder);
   const { count, size, warnings } = await generateSW(config);
   for (const warning of warnings) console.warn(warning);
-  fs.appendFileSync(config.swDest, recognizerCleanup(config.runtimeCaching[1].options.cacheName));
+  fs.appendFileSync(config.swDest, recognizerCleanup(recognizerCacheName(folder)));
   return { precached: count, bytes: size };
 }
 

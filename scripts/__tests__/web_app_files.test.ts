@@ -151,7 +151,17 @@ describe('the service worker of an export', () => {
       request: { mode } as Request,
       url: new URL(address, ORIGIN),
     });
-    const routes = () => serviceWorkerConfig(folder).runtimeCaching.map((rule) => rule.urlPattern);
+    type Test = (options: ReturnType<typeof request>) => boolean;
+    /** The route whose cache's name matches. */
+    const route = (cacheName: RegExp): Test => {
+      const rules = serviceWorkerConfig(folder).runtimeCaching as unknown as {
+        urlPattern: Test;
+        options?: { cacheName?: string };
+      }[];
+      return rules.find((rule) => cacheName.test(rule.options?.cacheName ?? ''))!.urlPattern;
+    };
+    const pageRoute = () => route(/^lingolet-pages$/);
+    const recognizerRoute = () => route(/^lingolet-recognizer-/);
 
     beforeAll(() => {
       Object.assign(globalThis, { self: { location: { origin: ORIGIN } } });
@@ -172,11 +182,11 @@ describe('the service worker of an export', () => {
       ['/ocr/worker.min.js', false],
       ['http://elsewhere.example/', false],
     ])('a navigation to %s gets the app page without a network: %s', (address, expected) => {
-      expect(routes()[0](request(address))).toBe(expected);
+      expect(pageRoute()(request(address))).toBe(expected);
     });
 
     it('only navigations get the page', () => {
-      expect(routes()[0](request('/', 'cors'))).toBe(false);
+      expect(pageRoute()(request('/', 'cors'))).toBe(false);
     });
 
     it.each([
@@ -188,7 +198,7 @@ describe('the service worker of an export', () => {
       ['/index.html', false],
       ['http://elsewhere.example/ocr/worker.min.js', false],
     ])("the recognizer's cache takes %s: %s", (address, expected) => {
-      expect(routes()[1](request(address, 'cors'))).toBe(expected);
+      expect(recognizerRoute()(request(address, 'cors'))).toBe(expected);
     });
 
     it("is named after the recognizer's files, so that other files start another", () => {
