@@ -9,7 +9,12 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { MANIFEST_PATH, RECOGNIZER_CACHE, SERVICE_WORKER_PATH } from '@/platform/offline_files';
+import {
+  MANIFEST_PATH,
+  RECOGNIZER_CACHE,
+  SERVICE_WORKER_PATH,
+  TAKE_OVER_MESSAGE,
+} from '@/platform/offline_files';
 import { colors } from '@/config/theme';
 import { WEB_ICON_SIZES } from './maskable_icon';
 
@@ -72,7 +77,8 @@ export function linkWebAppFiles(html: string): string {
  *   a start gets, and the precached page answers when there is no network;
  * - the recognizer's files are kept from their first use on, fetched afresh while online;
  * - a new worker takes over at once (the next start runs the new build), and the caches of the
- *   builds before it are removed;
+ *   builds before it are removed; a page it doesn't control yet (the first visit's) it takes
+ *   over when that page asks (platform/service_worker.web.ts), not on its own;
  * - anything else (the translate endpoint, the store lookup) goes to the network untouched, so
  *   that offline it fails as a network error does.
  */
@@ -96,7 +102,7 @@ export function serviceWorkerConfig(folder: string) {
     directoryIndex: null,
     cacheId: 'lingolet',
     skipWaiting: true,
-    clientsClaim: true,
+    clientsClaim: false,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -118,6 +124,13 @@ export function serviceWorkerConfig(folder: string) {
   };
 }
 
+/** Added to Workbox's worker: takes the pages over when one of them asks. */
+const TAKE_OVER_ON_ASK = `
+self.addEventListener('message', (event) => {
+  if (event.data === ${JSON.stringify(TAKE_OVER_MESSAGE)}) event.waitUntil(self.clients.claim());
+});
+`;
+
 /** Adds the manifest, its icons, the page's links and the service worker to an export. */
 export async function addWebAppFiles(
   folder: string,
@@ -138,8 +151,10 @@ export async function addWebAppFiles(
   const page = path.join(folder, 'index.html');
   fs.writeFileSync(page, linkWebAppFiles(fs.readFileSync(page, 'utf8')));
   // Last: the worker lists the files as they now are.
-  const { count, size, warnings } = await generateSW(serviceWorkerConfig(folder));
+  const config = serviceWorkerConfig(folder);
+  const { count, size, warnings } = await generateSW(config);
   for (const warning of warnings) console.warn(warning);
+  fs.appendFileSync(config.swDest, TAKE_OVER_ON_ASK);
   return { precached: count, bytes: size };
 }
 
