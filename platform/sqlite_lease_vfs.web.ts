@@ -1,9 +1,10 @@
 /**
- * A SQLite file system that borrows expo-sqlite's pool of OPFS files only while this tab holds
- * the database lock. The pool's access handles allow one holder each, so a tab that kept them
- * open (as expo-sqlite's own worker does) would lock every other tab out.
+ * A SQLite file system that borrows the pool of OPFS files (wa-sqlite's AccessHandlePoolVFS, in
+ * the folder and format expo-sqlite's browser build uses) only while this tab holds the database
+ * lock. The pool's access handles allow one holder each, so a tab that kept them open (as
+ * expo-sqlite's own worker does) would lock every other tab out.
  */
-import { FacadeVFS } from 'expo-sqlite/web/wa-sqlite/FacadeVFS.js';
+import { FacadeVFS } from '@journeyapps/wa-sqlite/src/FacadeVFS.js';
 
 type Method = (...args: unknown[]) => number;
 

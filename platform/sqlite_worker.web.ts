@@ -13,10 +13,10 @@
  * kept by the browser's back/forward cache (which throws out a page that holds a lock someone
  * waits for, or that hears on a channel); the worker takes the files back when its page returns.
  */
-import { AccessHandlePoolVFS } from 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS.js';
-import * as SQLite from 'expo-sqlite/web/wa-sqlite/sqlite-api.js';
-import createModule from 'expo-sqlite/web/wa-sqlite/wa-sqlite.js';
-import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
+import * as SQLite from '@journeyapps/wa-sqlite';
+import createModule from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
+import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 
 import { LeaseVfs } from './sqlite_lease_vfs.web';
 import type { SqlRow, SqlValue } from './sqlite_types';
@@ -44,7 +44,7 @@ const IDLE_HOLD_MS = 120_000;
 const CACHE_KIB = 32 * 1024;
 
 interface Engine {
-  sqlite3: SQLite.SQLiteApi;
+  sqlite3: SQLiteAPI;
   module: object;
   vfs: LeaseVfs;
   texts: Texts;
