@@ -87,6 +87,12 @@ function askForTurn(): void {
   channel.close();
 }
 
+// The engine reads `import.meta.url` as it starts, which the bundler turns into a lookup of
+// Expo's registry of it; that is set up by Expo's runtime on the page, but this worker has no
+// Expo in it. The engine's own address is this worker's (its WebAssembly is located by hand).
+const withImportMeta = globalThis as { __ExpoImportMetaRegistry?: { url: string } };
+withImportMeta.__ExpoImportMetaRegistry ??= { url: self.location.href };
+
 // The engine (its WebAssembly above all) gets ready before the first request comes; a failure
 // is told when a request waits for it (serve).
 startEngine().catch(() => undefined);
