@@ -73,7 +73,8 @@ test('favorites saved by the build before are found and listed by this one, on t
     const { url } = host;
     await openHome(page, url);
     expect(await sqliteWasm(page)).toEqual([
-      expect.stringMatching(/^\/assets\/node_modules\/expo-sqlite\/web\/wa-sqlite\//),
+      // (The previous build reaches node_modules through a link, which shows in its addresses.)
+      expect.stringMatching(/\/node_modules\/expo-sqlite\/web\/wa-sqlite\/wa-sqlite\.\w+\.wasm$/),
     ]);
     const before = ['Guten Morgen', 'a favorite from the build before', 'Ünïcödé ✓ 日本語'];
     await saveFavorites(page, before);
@@ -87,7 +88,9 @@ test('favorites saved by the build before are found and listed by this one, on t
     await page.reload();
     await expect(homeCaption(page)).toBeVisible(later);
     expect(await sqliteWasm(page)).toEqual([
-      expect.stringMatching(/^\/assets\/node_modules\/@journeyapps\/wa-sqlite\//),
+      expect.stringMatching(
+        /^\/assets\/node_modules\/@journeyapps\/wa-sqlite\/dist\/wa-sqlite\.\w+\.wasm$/,
+      ),
     ]);
     expect(await savedInputTexts(page)).toEqual(before);
 
