@@ -89,7 +89,7 @@ test('favorites saved by the build before are found and listed by this one, on t
     await expect(homeCaption(page)).toBeVisible(later);
     expect(await sqliteWasm(page)).toEqual([
       expect.stringMatching(
-        /^\/assets\/node_modules\/@journeyapps\/wa-sqlite\/dist\/wa-sqlite\.\w+\.wasm$/,
+        /^\/assets\/node_modules\/wa-sqlite\/dist\/wa-sqlite\.\w+\.wasm$/,
       ),
     ]);
     expect(await savedInputTexts(page)).toEqual(before);

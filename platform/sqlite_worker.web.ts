@@ -13,10 +13,13 @@
  * kept by the browser's back/forward cache (which throws out a page that holds a lock someone
  * waits for, or that hears on a channel); the worker takes the files back when its page returns.
  */
-import * as SQLite from '@journeyapps/wa-sqlite';
-import createModule from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite.wasm';
-import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
+// First: what the engine needs before it loads.
+import './worker_import_meta.web';
+
+import * as SQLite from 'wa-sqlite';
+import createModule from 'wa-sqlite/dist/wa-sqlite.mjs';
+import wasmUrl from 'wa-sqlite/dist/wa-sqlite.wasm';
+import { AccessHandlePoolVFS } from 'wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 
 import { LeaseVfs } from './sqlite_lease_vfs.web';
 import type { SqlRow, SqlValue } from './sqlite_types';
@@ -45,7 +48,6 @@ const CACHE_KIB = 32 * 1024;
 
 interface Engine {
   sqlite3: SQLiteAPI;
-  module: object;
   vfs: LeaseVfs;
   texts: Texts;
 }
@@ -87,12 +89,6 @@ function askForTurn(): void {
   channel.close();
 }
 
-// The engine reads `import.meta.url` as it starts, which the bundler turns into a lookup of
-// Expo's registry of it; that is set up by Expo's runtime on the page, but this worker has no
-// Expo in it. The engine's own address is this worker's (its WebAssembly is located by hand).
-const withImportMeta = globalThis as { __ExpoImportMetaRegistry?: { url: string } };
-withImportMeta.__ExpoImportMetaRegistry ??= { url: self.location.href };
-
 // The engine (its WebAssembly above all) gets ready before the first request comes; a failure
 // is told when a request waits for it (serve).
 startEngine().catch(() => undefined);
@@ -107,9 +103,9 @@ function startEngine(): Promise<Engine> {
   engine ??= (async () => {
     const module = await createModule({ locateFile: () => wasmUrl });
     const sqlite3 = SQLite.Factory(module);
-    const vfs = new LeaseVfs(LEASE_VFS, module);
+    const vfs = new LeaseVfs(LEASE_VFS);
     sqlite3.vfs_register(vfs, false);
-    return { sqlite3, module, vfs, texts: textsOf(module as SqliteModule) };
+    return { sqlite3, vfs, texts: textsOf(module as SqliteModule) };
   })();
   return engine;
 }
@@ -136,7 +132,7 @@ async function serve(): Promise<void> {
 }
 
 async function lease(engine: Engine): Promise<void> {
-  const { sqlite3, module, vfs } = engine;
+  const { sqlite3, vfs } = engine;
   // A word sent before this turn began was for whoever held the lock then; a tab that is
   // waiting now is found in the lock's queue, and one that asks later says so on the channel.
   wanted = false;
@@ -146,7 +142,7 @@ async function lease(engine: Engine): Promise<void> {
     wake();
   };
   void checkQueue();
-  const pool = await openPool(module).catch((error: unknown) => {
+  const pool = await openPool().catch((error: unknown) => {
     turns.close();
     throw error;
   });
@@ -176,9 +172,10 @@ async function lease(engine: Engine): Promise<void> {
  * killed during the very first open) would leave too few files for the database and its journal,
  * for good; a file that was only half made when that happened is made over by the library itself.
  */
-async function openPool(module: object): Promise<AccessHandlePoolVFS> {
-  const pool = await AccessHandlePoolVFS.create(POOL_FOLDER, module);
+async function openPool(): Promise<AccessHandlePoolVFS> {
+  const pool = new AccessHandlePoolVFS(POOL_FOLDER);
   try {
+    await pool.isReady;
     const free = pool.getCapacity() - pool.getSize();
     if (free < SPARE_FILES) await pool.addCapacity(SPARE_FILES - free);
     return pool;
