@@ -88,9 +88,7 @@ test('favorites saved by the build before are found and listed by this one, on t
     await page.reload();
     await expect(homeCaption(page)).toBeVisible(later);
     expect(await sqliteWasm(page)).toEqual([
-      expect.stringMatching(
-        /^\/assets\/node_modules\/wa-sqlite\/dist\/wa-sqlite\.\w+\.wasm$/,
-      ),
+      expect.stringMatching(/^\/assets\/node_modules\/wa-sqlite\/dist\/wa-sqlite\.\w+\.wasm$/),
     ]);
     expect(await savedInputTexts(page)).toEqual(before);
 
