@@ -17,8 +17,8 @@ import { saveFavorites, savedInputTexts } from './favorites_hook';
 import { JOURNEYS_EXPORT, expect, matching, test } from './fixtures';
 import { openHome, SPLASH_PAUSE_MS } from './helpers';
 
-/** The last commit whose browser build ran SQLite from the files inside expo-sqlite. */
-const PREVIOUS_BUILD = '3561e0498894196385f138428492f869999a926a';
+/** A commit of the main line whose browser build ran SQLite from the files inside expo-sqlite. */
+const PREVIOUS_BUILD = '1b376fbe346a34f32dd309ca80d20787a45a566f';
 const ROOT = path.join(__dirname, '..');
 
 const later = { timeout: SPLASH_PAUSE_MS + 7000 };
