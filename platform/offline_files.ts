@@ -14,3 +14,10 @@ export const MANIFEST_PATH = '/manifest.webmanifest';
  * begins; the rest names the build's files (scripts/web_app_files.ts).
  */
 export const RECOGNIZER_CACHE = 'lingolet-recognizer';
+
+/**
+ * What a page that the service worker doesn't control yet sends it, once the page is in view, to
+ * be taken over. The worker takes no page over by itself: a page taken over while the browser
+ * keeps it aside (left for another page, to come back to) would be thrown out of that cache.
+ */
+export const TAKE_OVER_MESSAGE = 'lingolet-take-over';

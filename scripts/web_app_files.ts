@@ -10,7 +10,12 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { MANIFEST_PATH, RECOGNIZER_CACHE, SERVICE_WORKER_PATH } from '@/platform/offline_files';
+import {
+  MANIFEST_PATH,
+  RECOGNIZER_CACHE,
+  SERVICE_WORKER_PATH,
+  TAKE_OVER_MESSAGE,
+} from '@/platform/offline_files';
 import { colors } from '@/config/theme';
 import { LOOKUP_PATH, TRANSLATE_PATH } from '@/server/web_host';
 import { WEB_ICON_SIZES } from './maskable_icon';
@@ -172,7 +177,8 @@ self.addEventListener('activate', (event) => {
  * - a share to the installed app (the share target's POST) is kept for the app and the app
  *   opened (scripts/share_target_route.ts), with or without a network;
  * - a new worker takes over at once (the next start runs the new build), and the caches of the
- *   builds before it are removed;
+ *   builds before it are removed; a page it doesn't control yet (the first visit's) it takes
+ *   over when that page asks (platform/service_worker.web.ts), not on its own;
  * - anything else (the translate endpoint, the store lookup) goes to the network untouched, so
  *   that offline it fails as a network error does.
  */
@@ -203,7 +209,7 @@ export function serviceWorkerConfig(folder: string) {
     directoryIndex: null,
     cacheId: 'lingolet',
     skipWaiting: true,
-    clientsClaim: true,
+    clientsClaim: false,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -234,6 +240,13 @@ export function serviceWorkerConfig(folder: string) {
   };
 }
 
+/** Added to Workbox's worker: takes the pages over when one of them asks. */
+const TAKE_OVER_ON_ASK = `
+self.addEventListener('message', (event) => {
+  if (event.data === ${JSON.stringify(TAKE_OVER_MESSAGE)}) event.waitUntil(self.clients.claim());
+});
+`;
+
 /** Adds the manifest, its icons, the page's links and the service worker to an export. */
 export async function addWebAppFiles(
   folder: string,
@@ -258,6 +271,7 @@ export async function addWebAppFiles(
   const { count, size, warnings } = await generateSW(config);
   for (const warning of warnings) console.warn(warning);
   fs.appendFileSync(config.swDest, recognizerCleanup(recognizerCacheName(folder)));
+  fs.appendFileSync(config.swDest, TAKE_OVER_ON_ASK);
   return { precached: count, bytes: size };
 }
 

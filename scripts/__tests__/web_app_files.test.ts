@@ -134,7 +134,7 @@ describe('the service worker of an export', () => {
     expect(worker).toMatch(/url:"_expo\/static\/js\/web\/index-[0-9a-f]+\.js",revision:null/);
   });
 
-  it('takes over at once, keeps the recognizer files from their first use, falls back to the page after a short wait', () => {
+  it('activates at once, keeps the recognizer files from their first use, falls back to the page after a short wait', () => {
     expect(worker).toContain('skipWaiting()');
     expect(worker).toContain('clients.claim()');
     expect(worker).toContain(`"${recognizerCacheName(folder)}"`);
@@ -214,6 +214,15 @@ describe('the service worker of an export', () => {
       }
       expect(recognizerCacheName(folder)).toBe(before);
     });
+  });
+
+  // A page taken over while the browser keeps it for the way back would be thrown out of it.
+  it('takes a page over when the page asks, and never by itself', () => {
+    const claims = [...worker.matchAll(/clients\.claim\(\)/g)];
+    expect(claims).toHaveLength(1);
+    expect(worker).toMatch(
+      /event\.data === "lingolet-take-over"\) event\.waitUntil\(self\.clients\.claim\(\)\)/,
+    );
   });
 
   it('the page, written before the worker, is linked to the manifest the folder now holds', () => {

@@ -1,4 +1,5 @@
 import { bundleBenchmark } from './bundle';
+import { idleCostBenchmark } from './idle_cost';
 import { imageToTextBenchmark } from './image_to_text';
 import { addToFavoriteBenchmark, favoritesPageBenchmark } from './favorites';
 import { favoritesScrollBenchmark } from './favorites_scroll';
@@ -44,4 +45,5 @@ export const benchmarks: Benchmark[] = [
   addToFavoriteBenchmark,
   favoritesPageBenchmark,
   favoritesScrollBenchmark,
+  idleCostBenchmark,
 ];
