@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -60,6 +69,13 @@ const OFFSCREEN_ROWS_SKIP_LAYOUT =
     ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' } as unknown as ViewStyle)
     : undefined;
 
+/**
+ * In a browser, the page opens with the rows that a tall screen shows, and the others follow
+ * right after, in a render that yields to the browser: the page is then painted in half the
+ * time, and the rows below come before anyone can scroll to them. Phones draw all rows at once.
+ */
+const ROWS_WITH_THE_PAGE = Platform.OS === 'web' ? 20 : Infinity;
+
 /** The full-screen list on which a person picks the language of one side. */
 export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Props) {
   const navigation = useNavigation();
@@ -70,6 +86,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
   const [isLoading, setIsLoading] = useState(true);
   const [selectedLanguageCode, setSelectedLanguageCode] = useState('');
   const open = useRef(true);
+  const [rowsDrawn, setRowsDrawn] = useState(ROWS_WITH_THE_PAGE);
 
   useEffect(() => {
     open.current = true;
@@ -86,6 +103,16 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
       open.current = false;
     };
   }, [languageService, languageSource]);
+
+  const allDrawn = rowsDrawn >= allLanguages.length;
+  useEffect(() => {
+    if (isLoading || allDrawn) return;
+    // After the frame with the first rows: an effect of this render may run before its paint.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setRowsDrawn(Number.POSITIVE_INFINITY)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [isLoading, allDrawn]);
 
   const onSearchServer = (text: string) => {
     setSearchText(text);
@@ -186,7 +213,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
         ) : (
           <>
             {filteredLanguages.length === 0 ? <NotFoundWidget /> : null}
-            {cards.map((card, index) => (
+            {(allDrawn ? cards : cards.slice(0, rowsDrawn)).map((card, index) => (
               <ListRow key={card.key} hidden={!shown.has(allLanguages[index])}>
                 {card}
               </ListRow>
