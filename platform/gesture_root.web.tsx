@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
- * In a browser the gesture library's root is a plain view (its handlers need no root there), so
- * the library is not part of the first bundle; the favorites page loads it (favorite_swipe_row).
+ * In a browser nothing of the app uses the gesture library (the favorites rows follow the pointer
+ * through React Native's own responder events), so its root is a plain view and the library
+ * stays out of the browser's bundle.
  */
 export function GestureRoot({
   style,

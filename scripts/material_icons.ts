@@ -1,9 +1,9 @@
 /**
- * The MaterialIcons font cut to the glyphs the app names. The names are read from the code by
- * the TypeScript checker: every expression that goes where an icon name is expected (a `name`
- * of MaterialIcons, an `IconName`, ...) gives the names its type allows, so a literal, a
- * choice between two literals and a constant list all count, while a prop that only passes a
- * name on is counted where it is given.
+ * The MaterialIcons font cut to the glyphs the app names. The names are read from the code of
+ * every platform (the phones' project and the browser's) by the TypeScript checker: every
+ * expression that goes where an icon name is expected (a `name` of MaterialIcons, an `IconName`,
+ * ...) gives the names its type allows, so a literal, a choice between two literals and a
+ * constant list all count, while a prop that only passes a name on is counted where it is given.
  *   npx tsx scripts/material_icons.ts     writes assets/fonts/material_icons.{ttf,json} when changed
  * `npm run assets` and the web export run it too. Metro takes these files for @expo/vector-icons'
  * MaterialIcons.ttf and its glyph map (metro.config.js).
@@ -75,27 +75,41 @@ export function iconNamesOfProgram(
   };
   for (const file of program.getSourceFiles()) {
     if (file.isDeclarationFile || file.fileName.includes('/node_modules/')) continue;
-    if (/\/(__tests__|e2e|scripts|server)\//.test(path.relative(ROOT, file.fileName) + '/'))
+    if (/\/(__tests__|e2e|scripts|server)\//.test(`/${path.relative(ROOT, file.fileName)}`))
       continue;
     visit(file);
   }
   return [...names].sort();
 }
 
-/** The app's code, as tsconfig.json takes it. */
-function appProgram(): ts.Program {
-  const configFile = path.join(ROOT, 'tsconfig.json');
+/**
+ * The app's TypeScript projects, one a platform: the phones' (the `.native`, `.ios` and
+ * `.android` variants) and the browser's (the `.web` ones). Each leaves the other's variants
+ * out, so an icon named in one platform's file alone is found only by reading both.
+ */
+const PLATFORM_PROJECTS = ['tsconfig.json', 'tsconfig.web.json'];
+
+/** The app's code, as one platform's project takes it. */
+function platformProgram(root: string, project: string): ts.Program {
+  const configFile = path.join(root, project);
   const read = ts.readConfigFile(configFile, ts.sys.readFile);
-  const parsed = ts.parseJsonConfigFileContent(read.config, ts.sys, ROOT, { noEmit: true });
+  if (read.error) throw new Error(ts.flattenDiagnosticMessageText(read.error.messageText, '\n'));
+  const parsed = ts.parseJsonConfigFileContent(read.config, ts.sys, root, { noEmit: true });
   const roots = parsed.fileNames.filter(
-    (file) => !/\/(__tests__|e2e|scripts|server|node_modules)\//.test(file),
+    (file) =>
+      !/\/(__tests__|e2e|scripts|server|node_modules)\//.test(`/${path.relative(root, file)}`),
   );
   return ts.createProgram(roots, parsed.options);
 }
 
-/** The icon names the app's code uses. */
-export function collectIconNames(): string[] {
-  return iconNamesOfProgram(appProgram(), materialGlyphMap());
+/** The icon names the app's code uses, on any platform (`root`: the app's folder). */
+export function collectIconNames(root = ROOT): string[] {
+  const glyphs = materialGlyphMap();
+  const names = new Set<string>();
+  for (const project of PLATFORM_PROJECTS) {
+    iconNamesOfProgram(platformProgram(root, project), glyphs).forEach((name) => names.add(name));
+  }
+  return [...names].sort();
 }
 
 /** MaterialIcons with only these names' glyphs. */
