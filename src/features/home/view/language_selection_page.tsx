@@ -168,18 +168,11 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      {/* A light page: dark status bar icons. */}
-      <StatusBar style="dark" />
-      <View style={styles.header}>
-        <BackButton icon="arrow-back-ios" size={20} color={colors.text} style={styles.back} />
-        <Text style={styles.title} accessibilityRole="header">
-          Language
-        </Text>
-        <View style={styles.back} />
-      </View>
+      {STATUS_BAR}
+      {HEADER}
 
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={colors.secondaryText} />
+        {SEARCH_ICON}
         <TextInput
           value={searchText}
           onChangeText={onSearchServer}
@@ -207,7 +200,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>All Language</Text>
+        {HEADING}
         {isLoading ? (
           <ActivityIndicator style={styles.loading} size="large" color={colors.brand} />
         ) : (
@@ -265,3 +258,18 @@ const styles = StyleSheet.create({
   loading: { marginTop: spacing.huge },
   hidden: { display: 'none' },
 });
+
+// The parts that never change, made once: a keystroke's render passes them by.
+/** A light page: dark status bar icons. */
+const STATUS_BAR = <StatusBar style="dark" />;
+const HEADER = (
+  <View style={styles.header}>
+    <BackButton icon="arrow-back-ios" size={20} color={colors.text} style={styles.back} />
+    <Text style={styles.title} accessibilityRole="header">
+      Language
+    </Text>
+    <View style={styles.back} />
+  </View>
+);
+const SEARCH_ICON = <MaterialIcons name="search" size={22} color={colors.secondaryText} />;
+const HEADING = <Text style={styles.heading}>All Language</Text>;
