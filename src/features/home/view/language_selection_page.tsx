@@ -64,9 +64,15 @@ const ListRow = memo(function ListRow({
 
 // In a browser, rows scrolled out of sight are not laid out until they come near the screen
 // (CSS content-visibility), which keeps showing the whole list again within a frame.
+// Made a style sheet's, so that showing or hiding a row changes only its class.
 const OFFSCREEN_ROWS_SKIP_LAYOUT =
   Platform.OS === 'web'
-    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' } as unknown as ViewStyle)
+    ? StyleSheet.create({
+        row: {
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 76px',
+        } as unknown as ViewStyle,
+      }).row
     : undefined;
 
 /**
