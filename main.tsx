@@ -19,10 +19,12 @@ import { colors, fontSizes, spacing } from './config/theme';
 import { guardUncaughtErrors, reportFatal } from './core/errors/fatal_reports';
 import { ReportingErrorBoundary } from './core/errors/reporting_error_boundary';
 import { keepHistoryToAppEntries } from './platform/app_history';
+import { holdNativeSplash, releaseNativeSplash } from './platform/native_splash';
 import { installFocusRings } from './platform/focus_ring';
 import { GestureRoot } from './platform/gesture_root';
 import { platform } from './platform/services';
 import { registerServiceWorker } from './platform/service_worker';
+import { ShareLanding } from './src/features/home/services/share_landing';
 import { SplashPage } from './src/features/splash/splash_page';
 import { loadIconFont } from './src/widgets/icon_font';
 
@@ -84,7 +86,7 @@ function PhoneColumn({ children }: { children: React.ReactNode }) {
 
 function StoppedScreen() {
   return (
-    <View style={styles.plain}>
+    <View style={styles.plain} onLayout={releaseNativeSplash}>
       <Text style={styles.plainTitle}>Lingolet has stopped working</Text>
       <Text style={styles.plainText}>Please close the app and open it again.</Text>
     </View>
@@ -93,7 +95,7 @@ function StoppedScreen() {
 
 function StartFailedScreen() {
   return (
-    <View style={styles.plain}>
+    <View style={styles.plain} onLayout={releaseNativeSplash}>
       <StatusBar style="dark" />
       <Text style={styles.plainTitle}>{"Lingolet can't start"}</Text>
       <Text style={styles.plainText}>
@@ -123,9 +125,12 @@ async function prepare(): Promise<void> {
   applyClientSettings();
   await platform('firebase').initialize();
   requestPortrait();
+  // Shares from other apps wait from the start for the home page.
+  ShareLanding.instance.start();
 }
 
-function AppRoot() {
+/** What the app registers: the start-up's work, then the app or the screen saying it can't start. */
+export function AppRoot() {
   const [state, setState] = useState<StartState>('starting');
   useEffect(() => {
     startPromise ??= prepare();
@@ -140,6 +145,8 @@ function AppRoot() {
 }
 
 export function main(): void {
+  // Until the splash page is drawn; the blank root of the start comes before it.
+  holdNativeSplash();
   guardUncaughtErrors();
   loadIconFont();
   if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -1,5 +1,6 @@
 import {
   createNativeStackNavigator,
+  type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useIsFocused } from '@react-navigation/native';
@@ -9,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReportingErrorBoundary } from '@/core/errors/reporting_error_boundary';
 import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
 import { FocusScope } from '@/platform/focus_scope';
+import { releaseNativeSplash } from '@/platform/native_splash';
 import { UserConsentPage } from '@/src/features/consent/consent_page';
 import { HomePage } from '@/src/features/home/view/home_page';
 import { navigatorKey, pageFor, RouteController, type RootStackParams } from './route';
@@ -32,7 +34,8 @@ export async function leaveFailedPage(): Promise<void> {
 
 function PageFailed() {
   return (
-    <View style={styles.failed}>
+    // The splash page itself may be the page that failed: the system's splash goes either way.
+    <View style={styles.failed} onLayout={releaseNativeSplash}>
       <Text style={styles.failedTitle}>Something went wrong on this screen.</Text>
       <Pressable accessibilityRole="button" onPress={() => void leaveFailedPage()}>
         <Text style={styles.failedAction}>Go back</Text>
@@ -85,10 +88,29 @@ function PageScreen({
   );
 }
 
+/*
+ * The native stack presents every page above a dialog as a modal, and on iOS a plain modal is a
+ * sheet that a downward swipe pulls away: on the crop screen, dragging the frame down would
+ * close the page and lose the crop. Such a page covers the whole screen instead, with no swipe
+ * to dismiss it; its own controls and the back action close it.
+ */
+function pageOptions({
+  route,
+}: {
+  route: { params: RootStackParams['Page'] };
+}): NativeStackNavigationOptions {
+  return route.params.overDialog ? { presentation: 'fullScreenModal', gestureEnabled: false } : {};
+}
+
 export function RootNavigator({ firstPageId }: { firstPageId: number }) {
   return (
     <Stack.Navigator initialRouteName="Page" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Page" component={PageScreen} initialParams={{ pageId: firstPageId }} />
+      <Stack.Screen
+        name="Page"
+        component={PageScreen}
+        initialParams={{ pageId: firstPageId }}
+        options={pageOptions}
+      />
       <Stack.Screen
         name="Dialog"
         component={PageScreen}

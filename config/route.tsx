@@ -14,7 +14,8 @@ import { snackBarQueue } from './snack_bar_queue';
 import { colors } from './theme';
 
 export type RootStackParams = {
-  Page: { pageId: number };
+  /** `overDialog`: opened while a dialog was on the stack (see the root navigator). */
+  Page: { pageId: number; overDialog?: boolean };
   Dialog: { pageId: number };
 };
 
@@ -84,7 +85,10 @@ export class RouteController {
   /** Opens the page on top of the stack. */
   push(page: ReactElement): void {
     if (!navigatorKey.isReady()) return;
-    navigatorKey.dispatch(StackActions.push('Page', { pageId: registerPage(page) }));
+    const routes = navigatorKey.getRootState()?.routes ?? [];
+    const overDialog = routes.some((route) => route.name === 'Dialog');
+    const params = { pageId: registerPage(page), ...(overDialog && { overDialog }) };
+    navigatorKey.dispatch(StackActions.push('Page', params));
   }
 
   /** Opens the page as the only one on the stack: back then leaves the app. */
@@ -111,6 +115,12 @@ export class RouteController {
         routes: [{ name: 'Page', params: { pageId: bottomPageId } }],
       }),
     );
+  }
+
+  /** Closes every page and dialog over the bottom page of the stack, which stays as it was. */
+  popToBottomPage(): void {
+    if (!navigatorKey.isReady()) return;
+    if (navigatorKey.canGoBack()) navigatorKey.dispatch(StackActions.popToTop());
   }
 
   /** Opens a dialog over the current page; `pop` closes it. */

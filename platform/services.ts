@@ -15,6 +15,7 @@ import { createLinkOpener } from './link_opener';
 import { createScreenOrientation } from './orientation';
 import { createPackageInformation } from './package_info';
 import { createShareSheet } from './share';
+import { createShareReceiver } from './share_receiver';
 import { createSpeechEngine } from './speech';
 import { createSqliteDriver } from './sqlite';
 import { createStoreReview } from './store_review';
@@ -41,6 +42,7 @@ const factories: { [K in keyof PlatformServices]: () => PlatformServices[K] } = 
   imagePicker: createImagePicker,
   imageCutter: createImageCutter,
   textRecognizer: createTextRecognizer,
+  shareReceiver: createShareReceiver,
 };
 
 let made: Partial<PlatformServices> = {};

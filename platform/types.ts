@@ -172,6 +172,28 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   imageCutter: ImageCutter;
   textRecognizer: TextRecognizer;
+  shareReceiver: ShareReceiver;
+}
+
+/** What another app handed to Lingolet: its text and web address as given, or one picture. */
+export interface IncomingShare {
+  text: string | null;
+  url: string | null;
+  image: ImageFile | null;
+}
+
+/** Texts and pictures that other apps share to Lingolet, or that the user selects there. */
+export interface ShareReceiver {
+  /**
+   * Hands each share that arrives to `onShare`, first the one the app was opened with. Called
+   * once per run; a share is handed over once.
+   */
+  listen(onShare: (share: IncomingShare) => void): void;
+  /**
+   * The share handed over last has been applied: the platform lets go of it, so that a restart
+   * or a return to the app doesn't bring it again.
+   */
+  taken(): Promise<void>;
 }
 
 export interface Clipboard {

@@ -9,7 +9,8 @@
  *    files, as a fresh clone has it, and once with the clearly fake pair in
  *    scripts/fixtures/firebase. Then checks what came out (scripts/native_projects.ts): the
  *    permissions and purpose strings, the orientation, the link queries, the splash and
- *    interface style, the iOS pods, and Firebase wired in exactly when its files are there.
+ *    interface style, the iOS pods, and Firebase wired in exactly when its files are there;
+ *    and how other apps hand texts and pictures over (scripts/share_entry_checks.ts).
  *
  * Everything runs offline, in temporary folders that are removed afterwards.
  *   tsx scripts/export_phone.mjs                  both platforms
@@ -23,11 +24,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  checkAdvertisingId,
   checkAndroidProject,
+  checkFirebaseNotices,
   checkIosProject,
+  readAdvertisingIdFiles,
   readAndroidProject,
   readIosProject,
 } from './native_projects.ts';
+import {
+  checkAndroidShareEntries,
+  checkIosShareExtension,
+  readAndroidShareFiles,
+  readIosShareFiles,
+} from './share_entry_checks.ts';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -42,6 +52,8 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_NO_GIT_STATUS: '1',
 };
+
+const appName = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.name;
 
 const FIREBASE_FILES = ['google-services.json', 'GoogleService-Info.plist'];
 // What the copy leaves out besides Firebase's files: generated, installed or unrelated to the
@@ -71,9 +83,9 @@ function run(command, commandArgs, cwd, options = {}) {
 }
 
 /** As `run`, without waiting: the two projects are made side by side. */
-function runAsync(command, commandArgs, cwd) {
+function runAsync(command, commandArgs, cwd, extraEnv = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, commandArgs, { cwd, env });
+    const child = spawn(command, commandArgs, { cwd, env: { ...env, ...extraEnv } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
@@ -209,13 +221,73 @@ async function prebuildAndCheck({ firebase, template, libraryDirs }) {
       );
       return;
     }
+    for (const line of checkFirebaseNotices(`${result.stdout}\n${result.stderr}`, {
+      firebase,
+      platforms,
+    })) {
+      fail(`${line} (${label})`);
+    }
     for (const name of platforms) {
       const failures =
         name === 'android'
-          ? await checkAndroidProject(readAndroidProject(copy, libraryDirs), { firebase })
-          : checkIosProject(readIosProject(copy), { firebase });
+          ? [
+              ...(await checkAndroidProject(readAndroidProject(copy, libraryDirs), { firebase })),
+              ...(await checkAndroidShareEntries(readAndroidShareFiles(copy))),
+              ...(await checkAdvertisingId(readAdvertisingIdFiles(copy))),
+            ]
+          : [
+              ...checkIosProject(readIosProject(copy), { firebase }),
+              ...checkIosShareExtension(readIosShareFiles(copy, appName)),
+            ];
       for (const line of failures) fail(`${line} (${label})`);
       if (failures.length === 0) console.log(`The ${name} project ${label} passed its checks.`);
+    }
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+/**
+ * eas.json's production profile without Firebase's files: `expo prebuild` must stop, naming each
+ * platform's missing file, so that no store build ships without crash reports unseen.
+ */
+async function checkStoreBuildStops(template) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-store-'));
+  try {
+    fs.cpSync(root, copy, {
+      recursive: true,
+      filter: (source) => !NOT_COPIED.has(path.relative(root, source).split(path.sep)[0]),
+    });
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const storeEnv = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build
+      .production.env;
+    for (const platform of platforms) {
+      const result = await runAsync(
+        'npx',
+        [
+          'expo',
+          'prebuild',
+          '--no-install',
+          '--clean',
+          '--platform',
+          platform,
+          '--template',
+          template,
+        ],
+        copy,
+        { ...storeEnv, LINGOLET_WITHOUT_FIREBASE: '' },
+      );
+      const output = `${result.stdout}\n${result.stderr}`;
+      const file = platform === 'android' ? 'google-services.json' : 'GoogleService-Info.plist';
+      if (result.status === 0) {
+        fail(`The ${platform} store build without Firebase's files was made, where it must stop`);
+      } else if (!output.includes(`a store build needs ${file}`)) {
+        fail(
+          `The ${platform} store build without Firebase's files stopped without saying why:\n${output}`,
+        );
+      } else {
+        console.log(`The ${platform} store build without Firebase's files stops, as it must.`);
+      }
     }
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });
@@ -229,9 +301,10 @@ try {
   const template = packTemplate(work);
   if (template) {
     const libraryDirs = platforms.includes('android') ? androidLibraryDirs() : [];
-    await Promise.all(
-      [false, true].map((firebase) => prebuildAndCheck({ firebase, template, libraryDirs })),
-    );
+    await Promise.all([
+      ...[false, true].map((firebase) => prebuildAndCheck({ firebase, template, libraryDirs })),
+      checkStoreBuildStops(template),
+    ]);
   }
 } finally {
   fs.rmSync(work, { recursive: true, force: true });

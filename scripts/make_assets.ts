@@ -25,6 +25,23 @@ fs.mkdirSync(images, { recursive: true });
 render('app_icon.svg', 'app_icon.png', 1024);
 render('swap_icon.svg', 'swap_icon.png', 96);
 
+// The iOS launch screen's picture: the icon at the splash page's size, 220, at the top of a
+// clear canvas tall enough that, centred on the screen as the launch screen draws it, the icon
+// lands where the splash page draws it: above the centre by half the name, the indicator and
+// their gaps below it (131), less half the difference of an iPhone's top and bottom insets.
+const SPLASH_ICON = { width: 220, height: 220 + 2 * 54 };
+{
+  const icon = fs.readFileSync(path.join(root, 'assets', 'source', 'app_icon.svg'), 'utf8');
+  const inner = icon.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const { width, height } = SPLASH_ICON;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">` +
+    `<svg x="0" y="0" width="${width}" height="${width}" viewBox="0 0 1024 1024">${inner}</svg></svg>`;
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width * 3 } }).render().asPng();
+  fs.writeFileSync(path.join(images, 'splash_icon_ios.png'), png);
+  console.log(`splash_icon_ios.png: ${png.length} bytes`);
+}
+
 // The installed web app's icons (scripts/web_app_files.ts lists them in the manifest): the app
 // icon as it is, and a maskable form whose drawing keeps to the safe zone every mask leaves.
 const webIcons = path.join(root, 'assets', 'web');

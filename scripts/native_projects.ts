@@ -223,6 +223,78 @@ export async function checkAndroidProject(
   return failures;
 }
 
+/** The permission Firebase Analytics' Maven library merges in at build time (no file here has it). */
+export const ADVERTISING_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
+
+/**
+ * The advertising id: its permission taken out of the merged manifest, and Analytics told not
+ * to collect it, both in the app's manifest (which wins over the libraries') and in firebase.json
+ * (which React Native Firebase writes into its own).
+ */
+export async function checkAdvertisingId(files: {
+  manifest: string;
+  firebaseJson: string;
+}): Promise<string[]> {
+  const failures: string[] = [];
+  const manifest = await manifestRoot(files.manifest);
+  const removal = children(manifest, 'uses-permission').find(
+    (permission) => attribute(permission, 'android:name') === ADVERTISING_ID_PERMISSION,
+  );
+  if (!removal || attribute(removal, 'tools:node') !== 'remove') {
+    failures.push(
+      `Android: ${ADVERTISING_ID_PERMISSION}, which Firebase Analytics merges in, is not removed (tools:node="remove")`,
+    );
+  }
+  const setting = children(children(manifest, 'application')[0], 'meta-data').find(
+    (item) => attribute(item, 'android:name') === 'google_analytics_adid_collection_enabled',
+  );
+  if (!setting || attribute(setting, 'android:value') !== 'false') {
+    failures.push(
+      "Android: the app's manifest doesn't set google_analytics_adid_collection_enabled to false",
+    );
+  } else if (!(attribute(setting, 'tools:replace') ?? '').includes('android:value')) {
+    failures.push(
+      "Android: google_analytics_adid_collection_enabled doesn't replace the library's value (tools:replace)",
+    );
+  }
+  const reactNative = (
+    JSON.parse(files.firebaseJson) as { 'react-native'?: Record<string, unknown> }
+  )['react-native'];
+  if (reactNative?.google_analytics_adid_collection_enabled !== false) {
+    failures.push('firebase.json: google_analytics_adid_collection_enabled is not false');
+  }
+  return failures;
+}
+
+const FIREBASE_FILE_OF = { android: 'google-services.json', ios: 'GoogleService-Info.plist' };
+
+/**
+ * What `expo prebuild` printed about Firebase's files: one line for each platform made without
+ * its file ("Android: no google-services.json ..."), none for a platform that has it.
+ */
+export function checkFirebaseNotices(
+  output: string,
+  options: { firebase: boolean; platforms: readonly ('android' | 'ios')[] },
+): string[] {
+  const failures: string[] = [];
+  for (const platform of options.platforms) {
+    const label = platform === 'android' ? 'Android' : 'iOS';
+    const file = FIREBASE_FILE_OF[platform];
+    const said = output
+      .split('\n')
+      .filter((line) => line.trim().startsWith(`${label}: no ${file} `)).length;
+    if (!options.firebase && said !== 1) {
+      failures.push(
+        `${label}: expo prebuild said ${said} times, not once, that ${file} is missing`,
+      );
+    }
+    if (options.firebase && said > 0) {
+      failures.push(`${label}: expo prebuild said that ${file} is missing, though it was given`);
+    }
+  }
+  return failures;
+}
+
 function parsePlist(text: string): Record<string, unknown> {
   return plist.parse(text) as Record<string, unknown>;
 }
@@ -354,5 +426,16 @@ export function readIosProject(projectRoot: string): IosFiles {
     splashLogoImages: fs.existsSync(logo)
       ? fs.readdirSync(logo).filter((name) => name.endsWith('.png'))
       : [],
+  };
+}
+
+/** What the advertising-id check reads: the app's manifest and firebase.json. */
+export function readAdvertisingIdFiles(projectRoot: string): {
+  manifest: string;
+  firebaseJson: string;
+} {
+  return {
+    manifest: read(path.join(projectRoot, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')),
+    firebaseJson: read(path.join(projectRoot, 'firebase.json')),
   };
 }

@@ -12,6 +12,7 @@ import { generateSW } from 'workbox-build';
 import { MANIFEST_PATH, RECOGNIZER_CACHE, SERVICE_WORKER_PATH } from '@/platform/offline_files';
 import { colors } from '@/config/theme';
 import { WEB_ICON_SIZES } from './maskable_icon';
+import { shareTarget, shareTargetRoute } from './share_target_route';
 
 const root = path.join(__dirname, '..');
 const ICON_FOLDER = '/icons';
@@ -48,6 +49,7 @@ export function webAppManifest(appName: string) {
     theme_color: colors.brand,
     background_color: colors.page,
     icons: icons(),
+    share_target: shareTarget(),
   };
 }
 
@@ -71,6 +73,8 @@ export function linkWebAppFiles(html: string): string {
  * - an address of the app is asked of the network first, so that a new build's page is the one
  *   a start gets, and the precached page answers when there is no network;
  * - the recognizer's files are kept from their first use on, fetched afresh while online;
+ * - a share to the installed app (the share target's POST) is kept for the app and the app
+ *   opened (scripts/share_target_route.ts), with or without a network;
  * - a new worker takes over at once (the next start runs the new build), and the caches of the
  *   builds before it are removed;
  * - anything else (the translate endpoint, the store lookup) goes to the network untouched, so
@@ -102,6 +106,7 @@ export function serviceWorkerConfig(folder: string) {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
+      shareTargetRoute(),
       {
         urlPattern: ({ request, url }: { request: Request; url: URL }) =>
           request.mode === 'navigate' && url.origin === self.location.origin,

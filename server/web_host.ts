@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import compression from 'compression';
 
+import { SHARE_TARGET_PATH } from '@/platform/share_target_files';
 import { isAllowedHost, parseAllowedHosts } from './allowed_hosts';
 import { FORWARD_HEADERS, forward, type ForwardBounds } from './forward';
 import { ConnectionGuard, ForwardGate } from './host_limits';
@@ -203,6 +204,13 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     }
     if (urlPath === LOOKUP_PATH) {
       return answerText(res, 404, 'This host forwards no store lookups.');
+    }
+    if (urlPath === SHARE_TARGET_PATH && method === 'POST') {
+      // The app's service worker answers a share to the installed app itself; a share reaches
+      // the host only without the worker (the site's data cleared, say). What was shared can't
+      // be handed to the app from here, but the app opens rather than an error page.
+      req.resume();
+      return answerText(res, 303, 'Opening Lingolet.', { Location: '/' });
     }
     if (method !== 'GET' && method !== 'HEAD') {
       return answerText(res, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });

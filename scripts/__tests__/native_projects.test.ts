@@ -1,5 +1,8 @@
 import {
+  ADVERTISING_ID_PERMISSION,
+  checkAdvertisingId,
   checkAndroidProject,
+  checkFirebaseNotices,
   checkIosProject,
   type AndroidFiles,
   type IosFiles,
@@ -305,5 +308,103 @@ describe('the iOS project', () => {
     expect(checkIosProject({ ...IOS, ...FIREBASE_IOS }, { firebase: false })).toEqual([
       'iOS: the project refers to Firebase files, though none were given',
     ]);
+  });
+});
+
+describe('the advertising id', () => {
+  const REMOVAL = `<uses-permission android:name="${ADVERTISING_ID_PERMISSION}" tools:node="remove"/>`;
+  const SETTING =
+    '<meta-data android:name="google_analytics_adid_collection_enabled" android:value="false" tools:replace="android:value"/>';
+  const manifest = (permission: string, setting: string) =>
+    MANIFEST.replace('<queries>', `${permission}\n  <queries>`).replace(
+      '<application android:name=".MainApplication">',
+      `<application android:name=".MainApplication">${setting}`,
+    );
+  const FIREBASE_JSON = JSON.stringify({
+    'react-native': { google_analytics_adid_collection_enabled: false },
+  });
+
+  it('passes with the permission removed and its collection off in both places', async () => {
+    expect(
+      await checkAdvertisingId({
+        manifest: manifest(REMOVAL, SETTING),
+        firebaseJson: FIREBASE_JSON,
+      }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the permission left in',
+      manifest('', SETTING),
+      FIREBASE_JSON,
+      `Android: ${ADVERTISING_ID_PERMISSION}, which Firebase Analytics merges in, is not removed (tools:node="remove")`,
+    ],
+    [
+      'the permission declared rather than removed',
+      manifest(`<uses-permission android:name="${ADVERTISING_ID_PERMISSION}"/>`, SETTING),
+      FIREBASE_JSON,
+      `Android: ${ADVERTISING_ID_PERMISSION}, which Firebase Analytics merges in, is not removed (tools:node="remove")`,
+    ],
+    [
+      'no collection setting',
+      manifest(REMOVAL, ''),
+      FIREBASE_JSON,
+      "Android: the app's manifest doesn't set google_analytics_adid_collection_enabled to false",
+    ],
+    [
+      'collection on',
+      manifest(REMOVAL, SETTING.replace('"false"', '"true"')),
+      FIREBASE_JSON,
+      "Android: the app's manifest doesn't set google_analytics_adid_collection_enabled to false",
+    ],
+    [
+      "a setting that doesn't replace the library's",
+      manifest(REMOVAL, SETTING.replace(' tools:replace="android:value"', '')),
+      FIREBASE_JSON,
+      "Android: google_analytics_adid_collection_enabled doesn't replace the library's value (tools:replace)",
+    ],
+    [
+      'firebase.json without the setting',
+      manifest(REMOVAL, SETTING),
+      JSON.stringify({ 'react-native': {} }),
+      'firebase.json: google_analytics_adid_collection_enabled is not false',
+    ],
+  ])('fails with %s', async (_name, xml, firebaseJson, line) => {
+    expect(await checkAdvertisingId({ manifest: xml, firebaseJson })).toEqual([line]);
+  });
+});
+
+describe("what expo prebuild says about Firebase's files", () => {
+  // The lines our config plugin prints.
+  const { missingFileNotice } = require('@/plugins/firebase_files') as {
+    missingFileNotice(platform: string): string;
+  };
+  const NOTICES = ['android', 'ios'].map(missingFileNotice);
+  const both = ['android', 'ios'] as const;
+
+  it.each([
+    ['both lines without the files', NOTICES.join('\n'), false, []],
+    ['no line with them', '✔ Finished prebuild', true, []],
+    [
+      'a line missing',
+      NOTICES[0],
+      false,
+      ['iOS: expo prebuild said 0 times, not once, that GoogleService-Info.plist is missing'],
+    ],
+    [
+      'a line said twice',
+      [...NOTICES, NOTICES[0]].join('\n'),
+      false,
+      ['Android: expo prebuild said 2 times, not once, that google-services.json is missing'],
+    ],
+    [
+      'a line with the files given',
+      NOTICES[1],
+      true,
+      ['iOS: expo prebuild said that GoogleService-Info.plist is missing, though it was given'],
+    ],
+  ] as const)('%s', (_name, output, firebase, failures) => {
+    expect(checkFirebaseNotices(output, { firebase, platforms: both })).toEqual(failures);
   });
 });

@@ -141,6 +141,20 @@ describe('headers of the app', () => {
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it("opens the app for a share to the installed app that its service worker didn't take", async () => {
+    const form = new FormData();
+    form.append('text', 'Guten Morgen');
+    const answer = await fetch(`${host.url}/share-target`, {
+      method: 'POST',
+      body: form,
+      redirect: 'manual',
+    });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get('location')).toBe('/');
+    // Only a share goes there: any other method is refused as elsewhere.
+    expect((await fetch(`${host.url}/share-target`, { method: 'PUT' })).status).toBe(405);
+  });
+
   it('allows only what the page loads', () => {
     const directives = new Map(
       CONTENT_SECURITY_POLICY.split(';').map((part) => {

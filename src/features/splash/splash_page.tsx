@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RouteController } from '@/config/route';
 import { reportFatal } from '@/core/errors/fatal_reports';
+import { releaseNativeSplash } from '@/platform/native_splash';
 import { Helper } from '@/core/utils/helper';
 import { SharedPref, SpKeys } from '@/core/utils/sp_utils';
 import { CentredAppIcon } from '@/src/widgets/app_icon';
@@ -56,10 +57,13 @@ export function SplashPage() {
       reportFatal(error),
     );
   }, [routeController]);
+  // Should the icon never say it is ready, the system's splash still goes with this page.
+  useEffect(() => releaseNativeSplash, []);
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
-      <CentredAppIcon />
+      {/* The system's splash shows the same icon in the same place until this one is drawn. */}
+      <CentredAppIcon onShown={() => requestAnimationFrame(releaseNativeSplash)} />
       <Text style={styles.name}>Lingolet</Text>
       <View style={styles.gap} />
       {databaseFailed ? (
@@ -72,14 +76,21 @@ export function SplashPage() {
   );
 }
 
+/**
+ * In a browser another tab may hold the file; on a phone the app alone does, and a full storage
+ * is the likely cause.
+ */
+const DATABASE_FAILED_ADVICE =
+  Platform.OS === 'web'
+    ? 'Close Lingolet in your other tabs or windows, then open it again.'
+    : 'Close Lingolet and open it again. If this keeps happening, free some storage on your phone.';
+
 /** Said instead of a splash that would never end (for example while another tab is stuck). */
 function DatabaseFailedNotice() {
   return (
-    <View style={styles.notice} accessibilityRole="alert">
+    <View style={styles.notice} accessibilityRole="alert" onLayout={releaseNativeSplash}>
       <Text style={styles.noticeTitle}>{"Lingolet can't open your saved favorites"}</Text>
-      <Text style={styles.noticeText}>
-        Close Lingolet in your other tabs or windows, then open it again.
-      </Text>
+      <Text style={styles.noticeText}>{DATABASE_FAILED_ADVICE}</Text>
     </View>
   );
 }

@@ -146,6 +146,19 @@ describe('the favorites database', () => {
     expect(stored).toEqual({ bytes: Buffer.byteLength(text) });
   });
 
+  it('stores a text with a NUL as a text, which compares equal to that text', async () => {
+    const text = 'a\u0000b';
+    await service.insertFavoriteTranslation(favorite(1, { inputText: text }));
+    const stored = inspect((db) =>
+      db
+        .prepare(
+          'SELECT typeof(inputText) AS kind, inputText = ? AS same, typeof(outputText) AS plain FROM FavoriteTranslation',
+        )
+        .get(text),
+    );
+    expect(stored).toEqual({ kind: 'text', same: 1, plain: 'text' });
+  });
+
   it('opens one connection for two first uses that race', async () => {
     const [first, second] = await Promise.all([service.database, service.initDB()]);
     expect(first).toBe(second);

@@ -2,9 +2,12 @@
  * The favorites database: "history.db" in the app's documents folder, one table of saved
  * translations. Every value goes in as a bound argument.
  */
+import { decodeBody } from 'lingolet';
+
+import { utf8Bytes } from '@/core/utils/utf8_bytes';
 import { platform } from '@/platform/services';
 import { openDatabase } from '@/platform/sqlite_database';
-import type { SqlConnection } from '@/platform/sqlite_types';
+import type { SqlConnection, SqlRow, SqlValue } from '@/platform/sqlite_types';
 import { FavoriteDbModel } from '../domain/favrorite_db_model';
 
 export const DATABASE_FILE = 'history.db';
@@ -85,19 +88,44 @@ export class DatabaseService {
     });
   }
 
+  /*
+   * Phones' SQLite bindings pass texts in and out as C strings, which end at the first NUL: a
+   * text holding one goes in as its UTF-8 bytes, made a text again by SQLite (CAST(? AS TEXT)),
+   * and comes back as bytes (CAST(column AS BLOB)). The column keeps holding text, so files stay
+   * as they were and comparisons with texts still match; texts without a NUL take the plain way.
+   */
+
   async getFavoriteTranslation(): Promise<FavoriteDbModel[]> {
     const db = await this.database;
-    const rows = await db.query(`SELECT * FROM ${this.tableName}`);
-    return rows.map((row) => FavoriteDbModel.fromJson(row));
+    // A file made by some early build may lack columns; those read as empty, as they always have.
+    const present = new Set(
+      (await db.query('SELECT name FROM pragma_table_info(?)', [this.tableName])).map(
+        (row) => row.name,
+      ),
+    );
+    const columns = [
+      ...(present.has('id') ? ['id'] : []),
+      ...this.textColumns
+        .filter((column) => present.has(column))
+        .map(
+          (column) =>
+            `CASE WHEN typeof(${column}) = 'text' AND instr(CAST(${column} AS BLOB), x'00') > 0 ` +
+            `THEN CAST(${column} AS BLOB) ELSE ${column} END AS ${column}`,
+        ),
+    ];
+    const rows = await db.query(
+      `SELECT ${columns.length > 0 ? columns.join(', ') : '*'} FROM ${this.tableName}`,
+    );
+    return rows.map((row) => FavoriteDbModel.fromJson(textsOfBytes(row)));
   }
 
   async insertFavoriteTranslation(favorite: FavoriteFields): Promise<void> {
     const db = await this.database;
     const columns = this.textColumns;
-    const placeholders = columns.map(() => '?').join(', ');
+    const placeholders = columns.map(() => 'CAST(? AS TEXT)').join(', ');
     await db.execute(
       `INSERT INTO ${this.tableName} (${columns.join(', ')}) VALUES (${placeholders})`,
-      columns.map((column) => favorite[column]),
+      columns.map((column) => bindableText(favorite[column])),
     );
   }
 
@@ -110,4 +138,18 @@ export class DatabaseService {
   static resetForTesting(): void {
     DatabaseService.connection = undefined;
   }
+}
+
+function bindableText(text: string): SqlValue {
+  return text.includes('\u0000') ? utf8Bytes(text) : text;
+}
+
+/** The row with every column that came as bytes (a text holding a NUL) as its text. */
+function textsOfBytes(row: SqlRow): SqlRow {
+  if (!Object.values(row).some((value) => value instanceof Uint8Array)) return row;
+  const texts: Record<string, SqlValue> = {};
+  for (const [column, value] of Object.entries(row)) {
+    texts[column] = value instanceof Uint8Array ? decodeBody(value, 'utf-8') : value;
+  }
+  return texts;
 }

@@ -98,6 +98,14 @@ export function FavoriteSwipeRow({
       pressedHere.current = false;
     }, 0);
   };
+  // The click that a browser sends after the release of a drag comes before this runs, and is
+  // no tap; Enter or a screen reader's activation later on is one, with no press of its own.
+  const endDrag = () => {
+    const ended = press.current;
+    setTimeout(() => {
+      if (ended) ended.dragged = false;
+    }, 0);
+  };
   const leave = () => {
     if (swipedAway.current) return;
     swipedAway.current = true;
@@ -147,6 +155,9 @@ export function FavoriteSwipeRow({
       onResponderGrant={() => {
         if (press.current) press.current.dragged = true;
         offset.stopAnimation();
+        // True keeps the list's native scroll view from taking the touch back on Android when
+        // the finger drifts up or down: the swipe is the row's until it is released.
+        return true;
       }}
       onResponderMove={(event) => {
         if (!press.current) return;
@@ -158,8 +169,12 @@ export function FavoriteSwipeRow({
         if (!press.current) return;
         const distance = follow(press.current, event);
         settle(distance, press.current.velocity);
+        endDrag();
       }}
-      onResponderTerminate={() => settle(0, 0)}>
+      onResponderTerminate={() => {
+        settle(0, 0);
+        endDrag();
+      }}>
       <Animated.View style={[styles.background, background]} />
       <Animated.View style={{ transform: [{ translateX: offset }] }}>
         <Pressable
@@ -175,7 +190,7 @@ export function FavoriteSwipeRow({
           onPointerUp={forgetPress}
           onPointerCancel={forgetPress}
           onPress={(event) => {
-            if (press.current?.dragged) return;
+            if (press.current?.dragged || swipedAway.current) return;
             if (!pressedHere.current && isPointerClick(event)) return;
             onTap();
           }}>

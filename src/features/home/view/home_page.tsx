@@ -15,7 +15,8 @@ import { currentScreenSize } from '@/src/widgets/screen_size';
 import { CustomDrawer } from '@/src/features/drawer/view/custom_drawer';
 import type { Language } from '../domain/language_model';
 import { HomeAppBar } from '../widgets/home_appbar';
-import { ImagePickerTile, resumePendingImage } from '../widgets/image_picker_tile';
+import { ShareLanding } from '../services/share_landing';
+import { cropSharedImage, ImagePickerTile, resumePendingImage } from '../widgets/image_picker_tile';
 import { LanguageSelectionButton } from '../widgets/language_selection_button';
 import { SelectedLanguageTile } from '../widgets/selected_language_tile';
 import { TranslateButton } from '../widgets/translate_button';
@@ -110,6 +111,18 @@ export function HomePage({ translationClient }: { translationClient?: Translator
   useEffect(() => {
     void resumePendingImage((path) => state.convertImageToText(path));
   }, [state]);
+  // What other apps share lands here, once the page shows.
+  useEffect(
+    () =>
+      ShareLanding.instance.homeShown({
+        translateText: (text) => {
+          void state.translateSharedText(text);
+          dismissKeyboard();
+        },
+        openImage: (image) => void cropSharedImage(image, (path) => state.convertImageToText(path)),
+      }),
+    [state],
+  );
 
   const chooseInputLanguage = () =>
     RouteController.instance.push(

@@ -139,6 +139,17 @@ export class HomePageState {
     await this.translateLanguage();
   }
 
+  /**
+   * A text from another app replaces the input and is translated at once, as a tap on Translate
+   * would; what was still on its way for the old texts is dropped.
+   */
+  async translateSharedText(text: string): Promise<void> {
+    this.replaceTexts();
+    this.inputController.setText(text);
+    this.redraw();
+    await this.translateLanguage();
+  }
+
   /** The input field's change action. */
   onInputChanged(text: string): void {
     this.hasInputText = text.length > 0;

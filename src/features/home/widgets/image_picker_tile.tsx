@@ -50,6 +50,18 @@ async function cropAndHandOver(
   RouteController.instance.pop();
 }
 
+/**
+ * A picture from another app opens the crop screen as a picked one does; Done hands the cut to
+ * `onImagePicked`, Cancel leaves everything as it was. No dialog is open to close.
+ */
+export async function cropSharedImage(
+  shared: ImageFile,
+  onImagePicked: (path: string) => unknown,
+): Promise<void> {
+  const cropped = await cropImage(shared);
+  if (cropped) void onImagePicked(cropped.path);
+}
+
 function showChoiceDialog(onImagePicked: (path: string) => unknown): void {
   RouteController.instance.showDialog(
     <ChooseOptionDialog onChoose={(source) => void openImagePicker(source, onImagePicked)} />,

@@ -153,7 +153,9 @@ describe('the splash page', () => {
 
     await act(async () => openDatabase.reject(new Error('no storage')));
     expect(screen.getByText(notice)).toBeTruthy();
-    expect(screen.getByText(/Close Lingolet in your other tabs or windows/)).toBeTruthy();
+    // A phone has no other tabs: the advice is a phone's (the browser's is the journeys' part).
+    expect(screen.getByText(/^Close Lingolet and open it again\./)).toBeTruthy();
+    expect(screen.queryByText(/tabs|windows/)).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     // The error still becomes one fatal report.
     expect(recordFatal).toHaveBeenCalledTimes(1);
