@@ -3,7 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web build runs SQLite as WebAssembly.
+// The browser's SQLite (wa-sqlite) is WebAssembly, served as an asset.
 config.resolver.assetExts.push('wasm');
 
 // The icon font cut to the glyphs the app names, and the map of those names (made by

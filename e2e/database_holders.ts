@@ -1,7 +1,9 @@
 /**
  * Other holders of the favorites database's files, as journeys need them: a tab that keeps the
  * Web Lock the app's tabs take turns on, and a worker that keeps the files' access handles open
- * without taking turns (as a tab of a build that keeps them for good would).
+ * without taking turns (as a tab of a build that keeps them for good would). Both ask for the
+ * files on the tabs' channel before they queue for the lock, as the app's tabs do: an idle tab
+ * that holds the files hears that, and lets go.
  */
 import type { Page } from '@playwright/test';
 
@@ -12,6 +14,7 @@ export async function holdDatabaseLock(page: Page): Promise<() => Promise<void>>
   await page.evaluate(
     (lock) =>
       new Promise<void>((granted) => {
+        new BroadcastChannel(lock).postMessage('want');
         void navigator.locks.request(lock, () => {
           granted();
           return new Promise<void>((release) => {
@@ -39,6 +42,7 @@ export function holdDatabaseFiles(page: Page, forMs?: number): Promise<number> {
           const root = await navigator.storage.getDirectory();
           const folder = await root.getDirectoryHandle('expo-sqlite');
           const handles = [];
+          new BroadcastChannel(${JSON.stringify(lock)}).postMessage('want');
           await navigator.locks.request(${JSON.stringify(lock)}, async () => {
             for await (const entry of folder.values()) handles.push(await entry.createSyncAccessHandle());
           });

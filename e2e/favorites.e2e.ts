@@ -117,7 +117,7 @@ test('a favorite saved while another tab keeps the files for long is kept, and l
 }) => {
   await translate(page, 'Guten Morgen');
   await expect(output(page)).toHaveValue('Buenos días\n\n');
-  // Another tab takes the files (this tab, idle, lets go of them when it sees it waiting) and
+  // Another tab takes the files (this tab, idle, lets go of them when it asks) and
   // keeps them for longer than any other tab would while letting go.
   const other = await context.newPage();
   await other.goto(`${app.url}/metadata.json`);

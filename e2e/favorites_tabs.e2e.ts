@@ -116,7 +116,7 @@ test('a tab waits while the files are briefly held elsewhere, then saves', async
   await save(first, 'before');
 
   // Another holder of the files, as a closing tab is for a moment: a worker that takes its turn
-  // on the lock (the first tab, idle, lets go when it sees it queued), opens every file of the
+  // on the lock (the first tab, idle, lets go when it asks), opens every file of the
   // store, and keeps them a while after giving the lock back.
   const holder = await context.newPage();
   await holder.goto(`${app.url}/metadata.json`);

@@ -62,6 +62,35 @@ test('searching narrows the list by name, code and country', async ({ page }) =>
   await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
 });
 
+test('a search typed the moment the page opens covers every row, also those drawn after it', async ({
+  page,
+}) => {
+  // Typed as soon as the first rows are in the page, before anything after that has run.
+  const rowsWhenTyped = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const rows = document.querySelectorAll('[data-testid="language-name"]').length;
+          if (rows === 0) return;
+          watch.disconnect();
+          const field = document.querySelector<HTMLInputElement>(
+            'input[placeholder="Search here"]',
+          )!;
+          const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
+          setValue.set!.call(field, 'za');
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+          resolve(rows);
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.getByTestId('output-language-button').click();
+  expect(await rowsWhenTyped).toBeGreaterThan(0);
+  await expect.poll(() => listedNames(page)).toEqual(['Afrikaans', 'Kazakh', 'Zulu']);
+  await page.getByPlaceholder('Search here').fill('');
+  await expect.poll(() => listedNames(page).then((n) => n.length)).toBe(105);
+});
+
 test('the clear cross shows only while the box holds text, and brings every language back', async ({
   page,
 }) => {

@@ -162,7 +162,9 @@ test('image to text works with the network off after its first use', async ({ pa
   await openHome(page, app.url);
   await offlineReady(page);
   await readPicture();
-  const kept = await page.evaluate(async (name) => {
+  const kept = await page.evaluate(async (prefix) => {
+    // The build's recognizer cache is named after its files.
+    const [name] = (await caches.keys()).filter((key) => key.startsWith(`${prefix}-`));
     const cache = await caches.open(name);
     return (await cache.keys()).map((request) => new URL(request.url).pathname);
   }, RECOGNIZER_CACHE);

@@ -5,7 +5,7 @@
  */
 import { takeDatabaseWorker } from './database_worker.web';
 import type { SqlConnection, SqliteDriver, SqlRow, SqlValue } from './sqlite_types';
-import type { WorkerReply, WorkerRequest } from './sqlite_worker_protocol';
+import type { PageShown, WorkerReply, WorkerRequest } from './sqlite_worker_protocol';
 
 /** A tab that can't get at the database files; its message says why, in plain words. */
 export class DatabaseUnavailableError extends Error {
@@ -48,6 +48,9 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
   /** Set while waiting to start a new worker; requests made meanwhile wait with the others. */
   let pausing = false;
   const pending = new Map<number, Pending>();
+  let shown = document.visibilityState !== 'hidden';
+  /** Set when the page was left with its worker idle and ended; the next one takes the files. */
+  let leftIdle = false;
 
   const settle = (id: number): Pending | undefined => {
     const entry = pending.get(id);
@@ -92,7 +95,7 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
     else entry.resolve(reply.rows);
   };
 
-  const post = (request: WorkerRequest) => {
+  const startWorker = (): Worker => {
     if (!worker) {
       worker = makeWorker();
       worker.onmessage = (event: MessageEvent<WorkerReply>) => onReply(event.data);
@@ -101,9 +104,41 @@ export function createWorkerLink(makeWorker: () => Worker): Send {
         stop();
         failAll(`The favorites database can't be started in this tab (${event.message}).`);
       };
+      // A worker takes the page for shown until told otherwise.
+      if (!shown) worker.postMessage({ shown } satisfies PageShown);
     }
-    worker.postMessage(request);
+    return worker;
   };
+
+  const post = (request: WorkerRequest) => {
+    leftIdle = false;
+    startWorker().postMessage(request);
+  };
+
+  const tellShown = (now: boolean) => {
+    if (now === shown) return;
+    shown = now;
+    worker?.postMessage({ shown } satisfies PageShown);
+  };
+  document.addEventListener('visibilitychange', () =>
+    tellShown(document.visibilityState !== 'hidden'),
+  );
+  window.addEventListener('pagehide', () => {
+    // The browser may keep a page that is left, to come back to, with its worker asleep. Asleep,
+    // a worker can't let go of the files, so an idle one is ended now: its lock and files are
+    // freed at once. A busy one finishes its work and lets go then.
+    if (worker && pending.size === 0) {
+      stop();
+      leftIdle = true;
+    }
+    tellShown(false);
+  });
+  window.addEventListener('pageshow', () => {
+    tellShown(document.visibilityState !== 'hidden');
+    if (!leftIdle || !shown) return;
+    leftIdle = false;
+    startWorker().postMessage({ shown, takeFiles: true } satisfies PageShown);
+  });
 
   const send: Send = (request, patience) =>
     new Promise<SqlRow[]>((resolve, reject) => {

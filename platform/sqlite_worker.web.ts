@@ -2,20 +2,33 @@
  * The favorites database worker of one browser tab. Every tab of the origin has its own; they
  * take turns on the files through a Web Lock. Opening the files and taking the lock cost more than
  * most statements, so a worker that has the lock keeps it, with the OPFS access handles and its
- * connections, while no other tab asks for them. A worker that wants the files says so on a
- * BroadcastChannel before it queues for the lock, and the holder also looks for anyone queued on
- * the lock (a tab of an older build, a page holding it by hand); either way the holder closes its
- * files and lets go after the statement it is running, or at the end of an open transaction, so
- * the next tab reads everything this one wrote.
+ * connections, while its page is in view and no other tab asks for them. A worker that wants the
+ * files says so on a BroadcastChannel before it queues for the lock (and, as its turn begins, the
+ * holder also looks once for anyone already queued); the holder then closes its files and lets go
+ * after the statement it is running, or at the end of an open transaction, so the next tab reads
+ * everything this one wrote. Waiting costs nothing: no timer runs while the files are idle.
+ *
+ * A page that is hidden (another tab in front, or left for another page) lets go as soon as it
+ * is idle, so that a tab in the background keeps nobody waiting and a page that was left can be
+ * kept by the browser's back/forward cache (which throws out a page that holds a lock someone
+ * waits for, or that hears on a channel); the worker takes the files back when its page returns.
  */
-import { AccessHandlePoolVFS } from 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS.js';
-import * as SQLite from 'expo-sqlite/web/wa-sqlite/sqlite-api.js';
-import createModule from 'expo-sqlite/web/wa-sqlite/wa-sqlite.js';
-import wasmUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
+// First: what the engine needs before it loads.
+import './worker_import_meta.web';
+
+import * as SQLite from 'wa-sqlite';
+import createModule from 'wa-sqlite/dist/wa-sqlite.mjs';
+import wasmUrl from 'wa-sqlite/dist/wa-sqlite.wasm';
+import { AccessHandlePoolVFS } from 'wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 
 import { LeaseVfs } from './sqlite_lease_vfs.web';
 import type { SqlRow, SqlValue } from './sqlite_types';
-import { DATABASE_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_worker_protocol';
+import {
+  DATABASE_LOCK,
+  type WorkerMessage,
+  type WorkerReply,
+  type WorkerRequest,
+} from './sqlite_worker_protocol';
 
 /** expo-sqlite's own OPFS folder, so files written by earlier builds are still found. */
 const POOL_FOLDER = 'expo-sqlite';
@@ -25,25 +38,22 @@ const LEASE_VFS = 'lingolet-leased-opfs';
  * files, as many as a fresh pool of expo-sqlite's (six files) has beside one database.
  */
 const SPARE_FILES = 5;
-/** How often a holder looks for requests of the lock that came without a word on the channel. */
-const QUEUE_CHECK_MS = 50;
 /**
- * A tab left alone lets go after this long even when nobody asked, so that a tab that the
- * browser freezes in the background (after minutes hidden) is not holding the files asleep.
+ * A tab left alone lets go after this long even when nobody asked, for anyone who queued for the
+ * lock without a word on the channel after its turn began (a tab of a build that didn't say so).
  */
 const IDLE_HOLD_MS = 120_000;
 /** The page cache of a connection, in KiB: tens of thousands of favorites. */
 const CACHE_KIB = 32 * 1024;
 
 interface Engine {
-  sqlite3: SQLite.SQLiteApi;
-  module: object;
+  sqlite3: SQLiteAPI;
   vfs: LeaseVfs;
   texts: Texts;
 }
 
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
   postMessage(message: WorkerReply): void;
 };
 
@@ -54,19 +64,30 @@ let serving = false;
 let engine: Promise<Engine> | undefined;
 /** Set while holding the files when another tab has asked for them. */
 let wanted = false;
+/** Whether the page is in view, as the page last said. */
+let shown = true;
+/** Set when this worker let go of the files because its page was hidden, to take them back. */
+let takeBack = false;
 
-/** Tabs that want the files say so here; the others can't post to themselves. */
-const turns = new BroadcastChannel(DATABASE_LOCK);
-turns.onmessage = () => {
-  wanted = true;
+scope.onmessage = ({ data }) => {
+  if ('shown' in data) {
+    shown = data.shown;
+    if (data.takeFiles) takeBack = true;
+  } else {
+    queue.push(data);
+  }
   wake();
+  if (!serving && (queue.length > 0 || (shown && takeBack))) void serve();
 };
 
-scope.onmessage = (event) => {
-  queue.push(event.data);
-  wake();
-  if (!serving) void serve();
-};
+/** Tells the tabs that hold the files or will, that this one wants them. */
+function askForTurn(): void {
+  // Opened only for the word: a channel kept open would keep the page out of the back/forward
+  // cache whenever another tab speaks on it.
+  const channel = new BroadcastChannel(DATABASE_LOCK);
+  channel.postMessage('want');
+  channel.close();
+}
 
 // The engine (its WebAssembly above all) gets ready before the first request comes; a failure
 // is told when a request waits for it (serve).
@@ -82,9 +103,9 @@ function startEngine(): Promise<Engine> {
   engine ??= (async () => {
     const module = await createModule({ locateFile: () => wasmUrl });
     const sqlite3 = SQLite.Factory(module);
-    const vfs = new LeaseVfs(LEASE_VFS, module);
+    const vfs = new LeaseVfs(LEASE_VFS);
     sqlite3.vfs_register(vfs, false);
-    return { sqlite3, module, vfs, texts: textsOf(module as SqliteModule) };
+    return { sqlite3, vfs, texts: textsOf(module as SqliteModule) };
   })();
   return engine;
 }
@@ -93,8 +114,9 @@ async function serve(): Promise<void> {
   serving = true;
   try {
     const started = await startEngine();
-    while (queue.length > 0) {
-      turns.postMessage('want');
+    while (queue.length > 0 || (shown && takeBack)) {
+      takeBack = false;
+      askForTurn();
       // However long another holder keeps the files, what was asked of them waits for its turn:
       // a favorite being saved is never dropped for that. (The page gives up on an open.)
       await navigator.locks.request(DATABASE_LOCK, () => lease(started));
@@ -110,14 +132,18 @@ async function serve(): Promise<void> {
 }
 
 async function lease(engine: Engine): Promise<void> {
-  const { sqlite3, module, vfs } = engine;
+  const { sqlite3, vfs } = engine;
   // A word sent before this turn began was for whoever held the lock then; a tab that is
-  // waiting now is found in the lock's queue.
+  // waiting now is found in the lock's queue, and one that asks later says so on the channel.
   wanted = false;
+  const turns = new BroadcastChannel(DATABASE_LOCK);
+  turns.onmessage = () => {
+    wanted = true;
+    wake();
+  };
   void checkQueue();
-  const watch = setInterval(() => void checkQueue(), QUEUE_CHECK_MS);
-  const pool = await openPool(module).catch((error: unknown) => {
-    clearInterval(watch);
+  const pool = await openPool().catch((error: unknown) => {
+    turns.close();
     throw error;
   });
   vfs.lend(pool);
@@ -133,7 +159,7 @@ async function lease(engine: Engine): Promise<void> {
       if (wanted && !inTransaction()) break;
     }
   } finally {
-    clearInterval(watch);
+    turns.close();
     for (const db of open.values()) await sqlite3.close(db).catch(() => undefined);
     vfs.lend(undefined);
     await pool.close();
@@ -146,9 +172,10 @@ async function lease(engine: Engine): Promise<void> {
  * killed during the very first open) would leave too few files for the database and its journal,
  * for good; a file that was only half made when that happened is made over by the library itself.
  */
-async function openPool(module: object): Promise<AccessHandlePoolVFS> {
-  const pool = await AccessHandlePoolVFS.create(POOL_FOLDER, module);
+async function openPool(): Promise<AccessHandlePoolVFS> {
+  const pool = new AccessHandlePoolVFS(POOL_FOLDER);
   try {
+    await pool.isReady;
     const free = pool.getCapacity() - pool.getSize();
     if (free < SPARE_FILES) await pool.addCapacity(SPARE_FILES - free);
     return pool;
@@ -169,7 +196,7 @@ async function checkQueue(): Promise<void> {
 
 /**
  * The next request; while nothing is asked of the transaction-free files (`mayLetGo`), none
- * once another tab wants them or they have been idle for long.
+ * once another tab wants them, the page is hidden, or they have been idle for long.
  */
 async function nextRequest(mayLetGo: boolean): Promise<WorkerRequest | undefined> {
   let idleTooLong = false;
@@ -184,6 +211,10 @@ async function nextRequest(mayLetGo: boolean): Promise<WorkerRequest | undefined
       const request = queue.shift();
       if (request) return request;
       if (mayLetGo && (wanted || idleTooLong)) return undefined;
+      if (mayLetGo && !shown) {
+        takeBack = true;
+        return undefined;
+      }
       await new Promise<void>((resolve) => (wakeUp = resolve));
     }
   } finally {

@@ -17,6 +17,19 @@ export type WorkerRequest =
   | { id: number; kind: 'open'; connection: number; path: string }
   | { id: number; kind: 'close'; connection: number; path: string };
 
+/**
+ * Whether the page is in view, sent whenever that changes (and to a new worker when it is not).
+ * A page out of view keeps nothing between statements: a tab in the background doesn't keep the
+ * others waiting, and a page left for another one can be kept by the browser to come back to.
+ */
+export interface PageShown {
+  shown: boolean;
+  /** Takes the files at once: the page had them when it was left, and is back. */
+  takeFiles?: boolean;
+}
+
+export type WorkerMessage = WorkerRequest | PageShown;
+
 export type WorkerReply =
   | { id: number; rows: SqlRow[] }
   | { id: number; error: string }

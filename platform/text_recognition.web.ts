@@ -3,11 +3,8 @@ import type { Worker as OcrWorker } from 'tesseract.js';
 import { ocrPaths } from './ocr/ocr_files';
 import { RECOGNITION_MAX_PIXELS } from './ocr/recognition_size';
 import { blocksFromTesseract } from './ocr/tesseract_blocks';
+import { createWorkerKeeper } from './ocr/worker_keeper';
 import type { TextRecognizer } from './types';
-
-// One worker for the page's life, made the first time a picture is read: the first screen
-// doesn't wait for the recognizer, and the main bundle doesn't carry it.
-let worker: Promise<OcrWorker> | undefined;
 
 async function startWorker(): Promise<OcrWorker> {
   const { createWorker, OEM } = await import('tesseract.js');
@@ -37,25 +34,32 @@ async function startWorker(): Promise<OcrWorker> {
   return ready;
 }
 
-function ocrWorker(): Promise<OcrWorker> {
-  if (!worker) {
-    worker = startWorker();
-    // A worker that failed to start is tried afresh next time.
-    worker.catch(() => {
-      worker = undefined;
-    });
-  }
-  return worker;
-}
+/** How long the recognizer is kept after its last reading, for the next picture of a series. */
+const KEPT_IDLE_MS = 30_000;
+
+// The worker lives while pictures are being read, not for the page's life: tesseract.js's
+// memory grows to its largest picture's needs and isn't given back while the worker lives, a
+// hundred MB and more after a camera photo. The first screen doesn't wait for the recognizer,
+// and the main bundle doesn't carry it.
+const recognizer = createWorkerKeeper(startWorker, KEPT_IDLE_MS);
+// Nothing of the recognizer is fetched before the first picture is read; after that, a person
+// who reads one picture is likely to read another, and the crop screen starts it meanwhile.
+let readBefore = false;
 
 /** tesseract.js with the English data, in a Web Worker, all served by the app's own host. */
 export function createTextRecognizer(): TextRecognizer {
   return {
     maxPixels: RECOGNITION_MAX_PIXELS,
+    prepare() {
+      if (readBefore) recognizer.prepare();
+    },
     async processImage(path) {
-      const recognizer = await ocrWorker();
-      const { data } = await recognizer.recognize(path, {}, { blocks: true, text: false });
-      return blocksFromTesseract(data);
+      const blocks = await recognizer.use(async (worker) => {
+        const { data } = await worker.recognize(path, {}, { blocks: true, text: false });
+        return blocksFromTesseract(data);
+      });
+      readBefore = true;
+      return blocks;
     },
   };
 }

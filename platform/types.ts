@@ -132,6 +132,8 @@ export interface ImageCutter {
   cutJpeg(path: string, rect: PixelRect, maxPixels?: number): Promise<ImageFile>;
   /** Gets ready to cut this picture soon (the browser decodes it meanwhile); optional. */
   prepare?(path: string): void;
+  /** Lets go of what `prepare` kept for this picture, when it won't be cut after all; optional. */
+  release?(path: string): void;
 }
 
 /** One block of recognised text: its lines joined by single line breaks, none at the end. */
@@ -147,6 +149,8 @@ export interface TextRecognizer {
    * many first. Absent when it takes pictures at their full size (ML Kit on phones).
    */
   readonly maxPixels?: number;
+  /** Gets ready to read a picture soon (the browser may start its recognizer meanwhile); optional. */
+  prepare?(): void;
 }
 
 export interface PlatformServices {

@@ -31,6 +31,7 @@ const SOURCES = [
   'assets/images',
   'assets/web',
   'scripts/web_app_files.ts',
+  'scripts/previous_build.ts',
   'assets/fonts',
   'metro.config.js',
   'babel.config.js',
@@ -78,11 +79,14 @@ const OCR_FILES = [
   ],
 ];
 
+// A file copied again only when it changed keeps its stored compressed forms valid.
 function copyOcrFiles() {
   for (const [from, to] of OCR_FILES) {
+    const source = path.join(root, from);
     const target = path.join(root, OUT, to);
+    if (fs.existsSync(target) && fs.readFileSync(target).equals(fs.readFileSync(source))) continue;
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.copyFileSync(path.join(root, from), target);
+    fs.copyFileSync(source, target);
   }
 }
 
@@ -91,8 +95,10 @@ const hasWebAppFiles = () =>
 
 if (process.argv.includes('--if-stale') && fs.existsSync(builtMarker) && hasWebAppFiles()) {
   if (fs.statSync(builtMarker).mtimeMs > newestSourceTime()) {
-    // An export made before the recognizer's files were part of it gets them now.
+    // An export made before the recognizer's files were part of it gets them now, and their
+    // stored compressed forms (only files without up-to-date ones are compressed).
     copyOcrFiles();
+    step(['tsx', 'scripts/precompress.ts', OUT]);
     console.log(
       `Web export ${OUT}/ is up to date: not rebuilt (no source changed since the last one).`,
     );
@@ -107,6 +113,8 @@ function step(args, env = process.env) {
 }
 
 step(['tsx', 'scripts/material_icons.ts']);
+// Tabs still open on the build this one replaces go on loading its files (previous_build.ts).
+step(['tsx', 'scripts/previous_build.ts', 'aside', OUT]);
 step(['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
   ...process.env,
   EXPO_OFFLINE: '1',
@@ -118,6 +126,9 @@ step(['expo', 'export', '--platform', 'web', '--output-dir', OUT, '--clear'], {
 copyOcrFiles();
 step(['tsx', 'scripts/web_preloads.ts', OUT]);
 step(['tsx', 'scripts/page_splash.ts', OUT]);
+// After the page's preloads, which name this build's files only, and before the service worker,
+// which leaves the old build's out.
+step(['tsx', 'scripts/previous_build.ts', 'back', OUT]);
 // The manifest, its icons and the service worker, which lists every file above: after them all.
 step(['tsx', 'scripts/web_app_files.ts', OUT]);
 // Hashed files, the worker and the manifest are compressed once here, at the strongest settings,

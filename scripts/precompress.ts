@@ -1,6 +1,6 @@
 /**
- * Writes the brotli and gzip forms beside each hashed, compressible file of the web export, and
- * beside its service worker and manifest
+ * Writes the brotli and gzip forms beside each hashed, compressible file of the web export,
+ * beside the recognizer's files, and beside its service worker and manifest
  *   npx tsx scripts/precompress.ts [folder]     (default dist/)
  */
 import fs from 'node:fs';
@@ -17,12 +17,25 @@ function filesUnder(folder: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Returns how many files got stored forms. */
+/**
+ * Stored forms at least as new as their file are left as they are: the recognizer's cores take
+ * seconds each at these settings, and an export that is up to date keeps them.
+ */
+function hasCurrentForms(file: string): boolean {
+  const changed = fs.statSync(file).mtimeMs;
+  return ['.br', '.gz'].every(
+    (suffix) => fs.existsSync(file + suffix) && fs.statSync(file + suffix).mtimeMs > changed,
+  );
+}
+
+/** Returns how many files have stored forms. */
 export function precompressExport(root: string): number {
   let count = 0;
   for (const file of filesUnder(root)) {
     const address = '/' + path.relative(root, file).split(path.sep).join('/');
     if (!Object.hasOwn(PRECOMPRESSIBLE, path.extname(file)) || !hasStoredForms(address)) continue;
+    count += 1;
+    if (hasCurrentForms(file)) continue;
     const bytes = fs.readFileSync(file);
     const brotli = zlib.brotliCompressSync(bytes, {
       params: {
@@ -35,7 +48,6 @@ export function precompressExport(root: string): number {
       file + '.gz',
       zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
     );
-    count += 1;
   }
   return count;
 }

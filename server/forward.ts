@@ -79,7 +79,8 @@ export function forward(
       port: target.port || undefined,
       method: 'GET',
       path: req.url,
-      headers: { accept: '*/*' },
+      // The host passes bytes on as they come, so it asks for none compressed.
+      headers: { accept: '*/*', 'accept-encoding': 'identity' },
     });
   } catch {
     return answerText(res, 400, 'The request address cannot be forwarded.', FORWARD_HEADERS);
@@ -106,14 +107,26 @@ export function forward(
     bounds.timeoutMs,
   );
 
+  // A switch of protocols that nobody asked for: Node would hold the connection to no end.
+  outgoing.on('upgrade', (_answer, socket) => {
+    socket.destroy();
+    fail(502, 'The service behind this host switched protocols.');
+  });
   outgoing.on('response', (answer) => {
     // Node reads any three digits as a status, but can only answer with 100 to 999.
     const status = answer.statusCode ?? 0;
     if (status < 200 || status > 599) {
       return fail(502, 'The service behind this host gave an invalid status.');
     }
+    // Bytes of an encoding the host never asked for would reach the browser unlabelled.
+    const encoding = (answer.headers['content-encoding'] ?? '').trim().toLowerCase();
+    if (encoding !== '' && encoding !== 'identity') {
+      return fail(502, 'The service behind this host sent a compressed reply.');
+    }
     const tooLarge = () => fail(502, 'The reply of the service behind this host is too large.');
-    const declared = answer.headers['content-length'];
+    // These have no body, whatever length they name.
+    const bodiless = status === 204 || status === 304;
+    const declared = bodiless ? undefined : answer.headers['content-length'];
     if (declared !== undefined && Number(declared) > bounds.maxReplyBytes) return tooLarge();
 
     const headers: http.OutgoingHttpHeaders = { ...FORWARD_HEADERS };
@@ -122,6 +135,14 @@ export function forward(
     // Node has checked that it is one whole number; with it, a cut reply shows as one.
     if (declared !== undefined) headers['Content-Length'] = declared;
     res.writeHead(status, headers);
+    // A HEAD is forwarded as a GET: its answer is the head alone.
+    if (bodiless || req.method === 'HEAD') {
+      if (end()) {
+        outgoing.destroy();
+        res.end();
+      }
+      return;
+    }
 
     let size = 0;
     answer.on('data', (chunk: Buffer) => {

@@ -30,9 +30,17 @@ export function isHashed(urlPath: string): boolean {
   return HASHED.test(urlPath);
 }
 
+/**
+ * The recognizer's files keep the names tesseract.js asks for; at several megabytes each, they
+ * are far too costly to compress on every request.
+ */
+const RECOGNIZER_FOLDER = '/ocr/';
+
 /** Whether the export stores compressed forms beside the file at this address. */
 export function hasStoredForms(urlPath: string): boolean {
-  return isHashed(urlPath) || FRESH_EXPORT_FILES.has(urlPath);
+  return (
+    isHashed(urlPath) || FRESH_EXPORT_FILES.has(urlPath) || urlPath.startsWith(RECOGNIZER_FOLDER)
+  );
 }
 
 function cacheControl(urlPath: string): string {
@@ -40,24 +48,45 @@ function cacheControl(urlPath: string): string {
   return isHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
 }
 
-/** An address without an extension is one of the app's own routes, not a file. */
+/**
+ * An address without an extension is one of the app's own routes, not a file; the recognizer's
+ * folder holds files only.
+ */
 function isAppRoute(urlPath: string): boolean {
-  return path.posix.extname(urlPath) === '';
+  return path.posix.extname(urlPath) === '' && !urlPath.startsWith(RECOGNIZER_FOLDER);
+}
+
+/**
+ * The path as `send` reads it, decoded and with its dot segments resolved, so that the rules
+ * above see the file that is served (`/%73w.js` is the service worker). Undefined for one that
+ * cannot be decoded, which `send` refuses.
+ */
+function servedPath(urlPath: string): string | undefined {
+  try {
+    return path.posix.normalize(decodeURIComponent(urlPath));
+  } catch {
+    return undefined;
+  }
 }
 
 function clearHeaders(res: http.ServerResponse): void {
   for (const name of res.getHeaderNames()) res.removeHeader(name);
 }
 
+/** Why `send` could not serve a file, with the headers its answer needs (a 416's range). */
+type Missing = (status: number, headers?: Readonly<Record<string, string>>) => void;
+
 function sendFile(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   root: string,
+  rawPath: string,
   urlPath: string,
-  onMissing: (status: number) => void,
+  onMissing: Missing,
   stored?: StoredEncoding,
 ): void {
-  send(req, stored ? urlPath + stored.suffix : urlPath, {
+  // `send` decodes the path itself: given the decoded one, it would decode it twice.
+  send(req, stored ? rawPath + stored.suffix : rawPath, {
     root,
     index: false,
     dotfiles: 'ignore',
@@ -66,7 +95,10 @@ function sendFile(
     lastModified: true,
     // A range of the stored form would be a range of other bytes than the browser asked for.
     acceptRanges: !stored,
-  })
+    // Read, and written, in small pieces: the host times an answer by the pieces the browser has
+    // taken, and a slow network takes a small one often.
+    highWaterMark: 16 * 1024,
+  } as send.SendOptions)
     .on('headers', (response: http.ServerResponse) => {
       setPageHeaders(response);
       response.setHeader('Cache-Control', cacheControl(urlPath));
@@ -78,7 +110,9 @@ function sendFile(
     })
     // A folder is not a page: the app's route of that name, or nothing.
     .on('directory', () => onMissing(404))
-    .on('error', (error: { status?: number }) => onMissing(error.status ?? 500))
+    .on('error', (error: { status?: number; headers?: Record<string, string> }) =>
+      onMissing(error.status ?? 500, error.headers),
+    )
     .pipe(res);
 }
 
@@ -86,15 +120,26 @@ export function serveStatic(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   root: string,
-  urlPath: string,
+  rawPath: string,
 ): void {
-  const fallBack = (status: number) => {
+  const urlPath = servedPath(rawPath);
+  if (urlPath === undefined) return answerText(res, 400, 'Bad request address.');
+  const fallBack: Missing = (status, headers = {}) => {
     if (res.headersSent) return res.destroy();
     clearHeaders(res);
     if (status === 404 && isAppRoute(urlPath) && urlPath !== INDEX) {
       return serveStatic(req, res, root, INDEX);
     }
-    answerText(res, status, status === 404 ? 'Not found' : 'The file cannot be served.');
+    answerText(
+      res,
+      status,
+      status === 404
+        ? 'Not found'
+        : status === 416
+          ? 'The range asked for is not in the file.'
+          : 'The file cannot be served.',
+      headers,
+    );
   };
   const stored =
     hasStoredForms(urlPath) &&
@@ -102,17 +147,18 @@ export function serveStatic(
     Object.hasOwn(PRECOMPRESSIBLE, path.posix.extname(urlPath))
       ? acceptedStoredEncoding(req)
       : undefined;
-  if (!stored) return sendFile(req, res, root, urlPath, fallBack);
+  if (!stored) return sendFile(req, res, root, rawPath, urlPath, fallBack);
   // Without a stored form (an export made without them), the file as it is, compressed on the way.
   sendFile(
     req,
     res,
     root,
+    rawPath,
     urlPath,
-    (status) => {
-      if (status !== 404 || res.headersSent) return fallBack(status);
+    (status, headers) => {
+      if (status !== 404 || res.headersSent) return fallBack(status, headers);
       clearHeaders(res);
-      sendFile(req, res, root, urlPath, fallBack);
+      sendFile(req, res, root, rawPath, urlPath, fallBack);
     },
     stored,
   );

@@ -39,8 +39,15 @@ export const DEFAULT_FORWARD_WAIT_MS = 2000;
 export const DEFAULT_MAX_CONNECTIONS = 512;
 /** How long a connection may take to send a whole request head. */
 export const DEFAULT_HEAD_TIMEOUT_MS = 15_000;
-/** How long an answer may go without any byte taken by the browser before its connection ends. */
-const STALLED_MS = 60_000;
+/** How long an answer may wait with none of it taken by the browser before its connection ends. */
+export const DEFAULT_STALLED_ANSWER_MS = 60_000;
+/**
+ * The slowest a browser may take a waiting answer, on average over that long: far below the
+ * slowest phone network, far above a client that reads a few bytes now and then to hold a place.
+ */
+export const DEFAULT_MIN_ANSWER_BYTES_PER_SECOND = 1024;
+/** How long a kept-alive connection may wait for its next request. */
+export const DEFAULT_KEEP_ALIVE_MS = 5000;
 /** What a 503 for too many forwards tells the browser to wait, in seconds. */
 const RETRY_AFTER_SECONDS = 1;
 
@@ -67,6 +74,12 @@ export interface WebHostOptions {
   maxConnections?: number;
   /** How long a connection may take to send a whole request head before it gets 408. */
   headTimeoutMs?: number;
+  /** How long an answer may wait with none of it taken by the browser before its connection ends. */
+  stalledAnswerMs?: number;
+  /** The slowest a browser may take a waiting answer, on average over `stalledAnswerMs`. */
+  minAnswerBytesPerSecond?: number;
+  /** How long a kept-alive connection may wait for its next request before it is closed. */
+  keepAliveMs?: number;
   /**
    * Host names the host answers besides 127.0.0.1, localhost and [::1] with its port: "name" for
    * any port, "name:port" for that one.
@@ -75,8 +88,16 @@ export interface WebHostOptions {
 }
 
 export interface WebHost extends Listening {
-  /** What the host holds now: open connections, forwards in progress and forwards waiting. */
-  activity(): { connections: number; forwards: number; waitingForwards: number };
+  /**
+   * What the host holds now: open connections, those among them whose answer the browser has
+   * stopped taking, forwards in progress and forwards waiting.
+   */
+  activity(): {
+    connections: number;
+    stuckAnswers: number;
+    forwards: number;
+    waitingForwards: number;
+  };
 }
 
 /** Every answer of the host carries nosniff, Node's own (a 400 or a 417) among them. */
@@ -104,6 +125,37 @@ const answered = new WeakSet<Duplex>();
 /** How long the rest of an unreadable request is read, and dropped, after its answer. */
 const DRAIN_MS = 5000;
 
+/** Connections turned away at the cap that are still being read out after their 503. */
+const MAX_REFUSED_DRAINING = 64;
+/** How long the rest of a turned-away connection's request is read, and dropped. */
+const REFUSED_DRAIN_MS = 1000;
+let refusedDraining = 0;
+
+/**
+ * Writes a whole answer of the host's own straight onto a connection that Node has no answer
+ * for, and closes it. Closing while the browser is still sending would reset the connection
+ * before it has read the answer: send it, stop writing, and let the rest of the request arrive
+ * for a while.
+ */
+function answerOnSocket(
+  socket: Duplex,
+  [status, reason, text]: readonly [number, string, string],
+  drainMs: number,
+  headers: Readonly<Record<string, string>> = {},
+): void {
+  answered.add(socket);
+  const body = Buffer.from(text, 'utf8');
+  const head = [
+    `HTTP/1.1 ${status} ${reason}`,
+    'Content-Type: text/plain; charset=utf-8',
+    `Content-Length: ${body.length}`,
+    ...Object.entries({ ...NO_SNIFF, ...headers }).map(([name, value]) => `${name}: ${value}`),
+    'Connection: close',
+  ];
+  socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n', 'latin1'), body]));
+  setTimeout(() => socket.destroy(), drainMs).unref();
+}
+
 /** Answers requests Node refuses to parse, and one whose head is too long, instead of hanging up. */
 function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (answered.has(socket)) return;
@@ -111,25 +163,41 @@ function answerUnreadable(error: NodeJS.ErrnoException, socket: Duplex): void {
   // An answer to an earlier request on this connection is still going out: an answer written now
   // would land in the middle of it.
   if ((socket as Duplex & { _httpMessage?: unknown })._httpMessage) return void socket.destroy();
-  answered.add(socket);
-  const [status, reason, text] =
+  answerOnSocket(
+    socket,
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [414, 'URI Too Long', `The request is longer than ${MAX_REQUEST_HEAD_BYTES} bytes.`]
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'Request Timeout', 'The request did not arrive in time.']
-        : [400, 'Bad Request', 'The request cannot be read.'];
-  const body = Buffer.from(text, 'utf8');
-  const head = [
-    `HTTP/1.1 ${status} ${reason}`,
-    'Content-Type: text/plain; charset=utf-8',
-    `Content-Length: ${body.length}`,
-    ...Object.entries(NO_SNIFF).map(([name, value]) => `${name}: ${value}`),
-    'Connection: close',
-  ];
-  // Closing while the browser is still sending would reset the connection before it has read the
-  // answer: send it, stop writing, and let the rest of the request arrive for a while.
-  socket.end(Buffer.concat([Buffer.from(head.join('\r\n') + '\r\n\r\n', 'latin1'), body]));
-  setTimeout(() => socket.destroy(), DRAIN_MS).unref();
+        : [400, 'Bad Request', 'The request cannot be read.'],
+    DRAIN_MS,
+  );
+}
+
+/**
+ * A connection beyond the cap while every open one is busy gets 503 at once, before its request
+ * has come. A flood of them is not read out for long: past a few, they are closed unanswered.
+ */
+function refuseConnection(socket: Duplex): void {
+  if (!socket.writable || refusedDraining >= MAX_REFUSED_DRAINING) return void socket.destroy();
+  refusedDraining++;
+  socket.once('close', () => refusedDraining--);
+  socket.on('error', () => undefined);
+  answerOnSocket(
+    socket,
+    [503, 'Service Unavailable', 'The host is busy; try again in a moment.'],
+    REFUSED_DRAIN_MS,
+    { 'Retry-After': String(RETRY_AFTER_SECONDS) },
+  );
+}
+
+/** How many Host headers a request has: HTTP/1.1 asks for exactly one. */
+function hostHeaderCount(req: http.IncomingMessage): number {
+  let count = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i].toLowerCase() === 'host') count++;
+  }
+  return count;
 }
 
 /** The query keys of the store lookup: the app sends these, as they are, and nothing else. */
@@ -170,6 +238,10 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
 
   const handle: http.RequestListener = (req, res) => {
     if (req.headers.host === undefined) return answerText(res, 400, 'The request names no host.');
+    // Node keeps the first of several; another server on the way might take another.
+    if (hostHeaderCount(req) > 1) {
+      return answerText(res, 400, 'The request names more than one host.');
+    }
     // A name of someone else's pointed at this machine: its page must not read our answers.
     if (!isAllowedHost(req.headers.host, port, allowedHosts)) {
       return answerText(res, 421, 'This host does not answer under that name.');
@@ -184,8 +256,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
 
     const upstream = Object.hasOwn(upstreams, urlPath) ? upstreams[urlPath] : undefined;
     if (upstream !== undefined) {
-      if (method !== 'GET') {
-        return answerText(res, 405, 'Only GET is forwarded.', { Allow: 'GET' });
+      if (method !== 'GET' && method !== 'HEAD') {
+        return answerText(res, 405, 'Only GET and HEAD are forwarded.', { Allow: 'GET, HEAD' });
       }
       if (urlPath === LOOKUP_PATH) {
         if (foreignLookupKey(rawUrl) !== undefined) {
@@ -230,20 +302,27 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     // Node looks for late heads this often (every 30 s unless told).
     connectionsCheckingInterval: Math.min(1000, Math.ceil(headTimeoutMs / 4)),
   });
-  const connections = new ConnectionGuard(
-    server,
-    options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
-  );
+  const connections = new ConnectionGuard(server, {
+    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    stalledAnswerMs: options.stalledAnswerMs ?? DEFAULT_STALLED_ANSWER_MS,
+    minAnswerBytesPerSecond: options.minAnswerBytesPerSecond ?? DEFAULT_MIN_ANSWER_BYTES_PER_SECOND,
+    idleMs: options.keepAliveMs ?? DEFAULT_KEEP_ALIVE_MS,
+    refuse: refuseConnection,
+  });
   server.on('request', connections.oneAtATime(handle));
   server.on('clientError', answerUnreadable);
-  // A browser that takes nothing of an answer for this long holds its connection no longer.
-  server.timeout = Math.max(STALLED_MS, bounds.timeoutMs + 5000);
+  // The guard times answers and kept-alive connections itself. Node's socket timer is put off by
+  // each write that grows the buffer, and its kept-alive timer by each byte of a next request
+  // head, which would then be closed unanswered instead of getting its 408.
+  server.timeout = 0;
+  server.keepAliveTimeout = 0;
   const listening = await listenOnLoopback(server, options.port);
   port = listening.port;
   return {
     ...listening,
     activity: () => ({
       connections: connections.open,
+      stuckAnswers: connections.stuck,
       forwards: gate.counts.active,
       waitingForwards: gate.counts.waiting,
     }),

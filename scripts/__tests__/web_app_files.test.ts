@@ -4,7 +4,13 @@ import path from 'node:path';
 
 import { MANIFEST_PATH, SERVICE_WORKER_PATH } from '@/platform/offline_files';
 import { maskableIcon } from '../maskable_icon';
-import { addWebAppFiles, linkWebAppFiles, webAppManifest } from '../web_app_files';
+import {
+  addWebAppFiles,
+  linkWebAppFiles,
+  recognizerCacheName,
+  serviceWorkerConfig,
+  webAppManifest,
+} from '../web_app_files';
 
 const PAGE = '<!DOCTYPE html><html><head><title>Lingolet</title></head><body></body></html>';
 
@@ -128,11 +134,95 @@ describe('the service worker of an export', () => {
     expect(worker).toMatch(/url:"_expo\/static\/js\/web\/index-[0-9a-f]+\.js",revision:null/);
   });
 
-  it('takes over at once, keeps the recognizer files from their first use, falls back to the page', () => {
+  it('activates at once, keeps the recognizer files from their first use, falls back to the page after a short wait', () => {
     expect(worker).toContain('skipWaiting()');
     expect(worker).toContain('clients.claim()');
-    expect(worker).toContain('"lingolet-recognizer"');
-    expect(worker).toContain('fallbackURL:"/index.html"');
+    expect(worker).toContain(`"${recognizerCacheName(folder)}"`);
+    expect(worker).toContain('networkTimeoutSeconds:4');
+    // The recognizer's caches of other builds are dropped as this one takes over.
+    expect(worker).toMatch(
+      /addEventListener\('activate'[\s\S]*startsWith\("lingolet-recognizer"\)/,
+    );
+  });
+
+  describe('routes', () => {
+    const ORIGIN = 'http://127.0.0.1:8123';
+    const request = (address: string, mode = 'navigate') => ({
+      request: { mode } as Request,
+      url: new URL(address, ORIGIN),
+    });
+    type Test = (options: ReturnType<typeof request>) => boolean;
+    /** The route whose cache's name matches. */
+    const route = (cacheName: RegExp): Test => {
+      const rules = serviceWorkerConfig(folder).runtimeCaching as unknown as {
+        urlPattern: Test;
+        options?: { cacheName?: string };
+      }[];
+      return rules.find((rule) => cacheName.test(rule.options?.cacheName ?? ''))!.urlPattern;
+    };
+    const pageRoute = () => route(/^lingolet-pages$/);
+    const recognizerRoute = () => route(/^lingolet-recognizer-/);
+
+    beforeAll(() => {
+      Object.assign(globalThis, { self: { location: { origin: ORIGIN } } });
+    });
+    afterAll(() => {
+      delete (globalThis as { self?: unknown }).self;
+    });
+
+    it.each([
+      ['/', true],
+      ['/favorites', true],
+      ['/index.html', true],
+      ['/sw.js', false],
+      ['/no-such-file.js', false],
+      ['/translate_a/single?client=gtx&q=x', false],
+      ['/lookup?bundleId=x', false],
+      ['/ocr/foo', false],
+      ['/ocr/worker.min.js', false],
+      ['http://elsewhere.example/', false],
+    ])('a navigation to %s gets the app page without a network: %s', (address, expected) => {
+      expect(pageRoute()(request(address))).toBe(expected);
+    });
+
+    it('only navigations get the page', () => {
+      expect(pageRoute()(request('/', 'cors'))).toBe(false);
+    });
+
+    it.each([
+      ['/ocr/worker.min.js', true],
+      ['/ocr/lang/eng.traineddata.gz', true],
+      ['/ocr/foo', false],
+      ['/ocr/worker.min.js?v=2', false],
+      ['/ocr/', false],
+      ['/index.html', false],
+      ['http://elsewhere.example/ocr/worker.min.js', false],
+    ])("the recognizer's cache takes %s: %s", (address, expected) => {
+      expect(recognizerRoute()(request(address, 'cors'))).toBe(expected);
+    });
+
+    it("is named after the recognizer's files, so that other files start another", () => {
+      const before = recognizerCacheName(folder);
+      const worker = path.join(folder, 'ocr', 'worker.min.js');
+      const text = fs.readFileSync(worker);
+      try {
+        fs.writeFileSync(worker, 'another recognizer');
+        expect(recognizerCacheName(folder)).not.toBe(before);
+        expect(recognizerCacheName(folder)).toMatch(/^lingolet-recognizer-[0-9a-f]{16}$/);
+      } finally {
+        fs.writeFileSync(worker, text);
+      }
+      expect(recognizerCacheName(folder)).toBe(before);
+    });
+  });
+
+  // A page taken over while the browser keeps it for the way back would be thrown out of it.
+  it('takes a page over when the page asks, and never by itself', () => {
+    const claims = [...worker.matchAll(/clients\.claim\(\)/g)];
+    expect(claims).toHaveLength(1);
+    expect(worker).toMatch(
+      /event\.data === "lingolet-take-over"\) event\.waitUntil\(self\.clients\.claim\(\)\)/,
+    );
   });
 
   it('the page, written before the worker, is linked to the manifest the folder now holds', () => {

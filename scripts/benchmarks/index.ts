@@ -1,5 +1,6 @@
 import { bundleBenchmark } from './bundle';
 import { coldStartPaintBenchmark } from './cold_start_paint';
+import { idleCostBenchmark } from './idle_cost';
 import { imageToTextBenchmark } from './image_to_text';
 import { interactionsBenchmark } from './interactions';
 import { addToFavoriteBenchmark, favoritesPageBenchmark } from './favorites';
@@ -13,7 +14,11 @@ import { tokenBenchmark } from './token';
 import { translateTapBenchmark } from './translate_tap';
 import { utf8DecodeBenchmark } from './utf8_decode';
 import { concurrentForwardBenchmark, firstVisitBenchmark } from './web_host';
-import { halfOpenFloodBenchmark, largeRepliesBenchmark } from './web_host_load';
+import {
+  halfOpenFloodBenchmark,
+  largeRepliesBenchmark,
+  stalledReadersBenchmark,
+} from './web_host_load';
 import { webRestartBenchmark } from './web_restart';
 
 export interface Benchmark {
@@ -37,10 +42,12 @@ export const benchmarks: Benchmark[] = [
   concurrentForwardBenchmark,
   largeRepliesBenchmark,
   halfOpenFloodBenchmark,
+  stalledReadersBenchmark,
   utf8DecodeBenchmark,
   imageToTextBenchmark,
   photoToTextBenchmark,
   addToFavoriteBenchmark,
   favoritesPageBenchmark,
   favoritesScrollBenchmark,
+  idleCostBenchmark,
 ];

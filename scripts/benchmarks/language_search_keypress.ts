@@ -4,12 +4,14 @@ import { openLanguagePage } from '@/e2e/helpers';
 import { openApp } from './browser';
 import type { Benchmark } from './index';
 import { routePlainList } from './plain_language_list';
+import { printFigure } from './report';
 import { median } from './stats';
 
 /** Typed one key at a time, each then taken back with Backspace, as a person corrects. */
 const QUERIES = ['eng', 'za', 'cn', 'ind', 'auto', 'fr'];
 const ROUNDS = Number(process.env.BENCH_SEARCH_ROUNDS ?? 5);
-const GOAL_MS = 16.7;
+/** The app's median may be at most this much above the plain list's, measured in the same run. */
+const GOAL_TIMES_PLAIN = 1.1;
 
 /**
  * From the key's own time stamp (when the browser took the key in, before the page saw it) to
@@ -70,8 +72,18 @@ export const languageSearchKeypressBenchmark: Benchmark = {
       await page.getByPlaceholder('Search here').click();
       const plain = await typeQueries(page);
 
-      console.log(`app:                             ${line(app)}   goal: median <= ${GOAL_MS} ms`);
+      console.log(`app:                                ${line(app)}`);
       console.log(`anchor, the same rows as plain DOM: ${line(plain)}`);
+      printFigure({
+        what: 'key press to paint, median',
+        value: median(app),
+        unit: 'ms',
+        anchor: `the same rows as plain DOM ${median(plain).toFixed(1)} ms`,
+        goal: {
+          atMost: GOAL_TIMES_PLAIN * median(plain),
+          why: `${GOAL_TIMES_PLAIN} x the plain list's`,
+        },
+      });
     } finally {
       await session.close();
     }

@@ -9,6 +9,7 @@ import { openApp } from './browser';
 import type { Benchmark } from './index';
 import { anchorOrigin } from './plain_language_list';
 import { rendererPeakMb, rendererResidentMb, resetRendererPeaks } from './renderer_memory';
+import { printFigure } from './report';
 import { median } from './stats';
 
 const RUNS = Number(process.env.BENCH_PHOTO_RUNS ?? 5);
@@ -17,6 +18,8 @@ const root = path.join(__dirname, '..', '..');
 
 const GOAL_WARM_MS = 1200;
 const GOAL_PEAK_MB = 500;
+/** The recognizer is let go after 30 s without a reading; looked at a little later. */
+const AFTER_LAST_READING_MS = 35_000;
 
 interface Reading {
   ms: number;
@@ -132,7 +135,10 @@ export const photoToTextBenchmark: Benchmark = {
     const session = await openApp();
     const warm: Reading[] = [];
     const accuracy: string[] = [];
+    let beforeReadingMb: number | null = null;
+    let afterReadingMb: number | null = null;
     try {
+      beforeReadingMb = rendererResidentMb();
       await readPicture(session.page, PHOTO.file);
       for (let run = 0; run < RUNS; run++) warm.push(await readPicture(session.page, PHOTO.file));
       for (const fixture of OCR_FIXTURES) {
@@ -146,6 +152,8 @@ export const photoToTextBenchmark: Benchmark = {
               : `DIFFERENT: ${JSON.stringify(text)}`;
         accuracy.push(`  ${fixture.file.padEnd(18)} ${verdict}`);
       }
+      await session.page.waitForTimeout(AFTER_LAST_READING_MS);
+      afterReadingMb = rendererResidentMb();
     } finally {
       await session.close();
     }
@@ -164,6 +172,32 @@ export const photoToTextBenchmark: Benchmark = {
     console.log(
       `  anchor, tesseract.js alone on the same file, warm: ${ms(alone)}, renderer peak ${peak(alone)}`,
     );
+    const largest = (values: readonly Reading[]) =>
+      Math.max(...values.map((r) => r.peakMb).filter((mb): mb is number => mb !== null));
+    if (warm.some((r) => r.peakMb !== null)) {
+      printFigure({
+        what: 'renderer peak, warm (the page read pictures before)',
+        value: largest(warm),
+        unit: 'MB',
+        anchor: `tesseract.js alone on the whole photo ${largest(alone).toFixed(0)} MB`,
+        goal: { atMost: GOAL_PEAK_MB },
+      });
+      printFigure({ what: 'renderer peak, cold (new browser)', value: largest(cold), unit: 'MB' });
+    }
+    printFigure({
+      what: '"Done" to the text, warm, median',
+      value: median(warm.map((r) => r.ms)),
+      unit: 'ms',
+      anchor: `tesseract.js alone ${ms(alone)}`,
+      goal: { atMost: GOAL_WARM_MS },
+    });
+    if (beforeReadingMb !== null && afterReadingMb !== null)
+      printFigure({
+        what: `renderer resident ${AFTER_LAST_READING_MS / 1000} s after the last reading`,
+        value: afterReadingMb,
+        unit: 'MB',
+        anchor: `before the first picture ${beforeReadingMb.toFixed(0)} MB`,
+      });
     console.log('recognised text, whole picture kept, against what the fixture says:');
     accuracy.forEach((line) => console.log(line));
   },

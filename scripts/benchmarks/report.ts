@@ -2,12 +2,19 @@
  * One line per figure: what was measured, its value, the anchor measured in the same run, and
  * the goal with whether this run met it. Printed only, never asserted.
  */
-export interface Goal {
-  /** The figure must stay at or below this (in the figure's own unit). */
-  atMost: number;
+export type Goal = (
+  | {
+      /** The figure must stay at or below this (in the figure's own unit). */
+      atMost: number;
+    }
+  | {
+      /** The figure must reach at least this (a count of what went right, say). */
+      atLeast: number;
+    }
+) & {
   /** Said after the number, e.g. "the 3 s pause plus 0.3 s". */
   why?: string;
-}
+};
 
 export interface Figure {
   what: string;
@@ -27,10 +34,13 @@ export function describeFigure(figure: Figure): string {
   const parts = [`${figure.what}: ${format(figure.value, figure.unit)}`];
   if (figure.anchor) parts.push(`anchor: ${figure.anchor}`);
   if (figure.goal) {
-    const { atMost, why } = figure.goal;
-    const verdict =
-      figure.value <= atMost ? 'met' : `missed by ${format(figure.value - atMost, figure.unit)}`;
-    parts.push(`goal: ≤ ${format(atMost, figure.unit)}${why ? ` (${why})` : ''}, ${verdict}`);
+    const { why } = figure.goal;
+    const [sign, bound, short] =
+      'atMost' in figure.goal
+        ? ['≤', figure.goal.atMost, figure.value - figure.goal.atMost]
+        : ['≥', figure.goal.atLeast, figure.goal.atLeast - figure.value];
+    const verdict = short <= 0 ? 'met' : `missed by ${format(short, figure.unit)}`;
+    parts.push(`goal: ${sign} ${format(bound, figure.unit)}${why ? ` (${why})` : ''}, ${verdict}`);
   }
   return parts.join('   ');
 }

@@ -115,6 +115,8 @@ export const firstVisitBenchmark: Benchmark = {
       root: path.join(ROOT, 'dist'),
       upstream: standIn.url,
       lookupUpstream: standIn.url,
+      // The page is opened through the counting relay, whose port is the one its Host names.
+      allowedHosts: ['127.0.0.1'],
     });
     try {
       // "identity" is what the host sent before it compressed anything.

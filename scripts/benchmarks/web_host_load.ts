@@ -165,3 +165,88 @@ export const halfOpenFloodBenchmark: Benchmark = {
     }
   },
 };
+
+/** The kernel's TCP memory in use, against the level at which it starts to drop (Linux). */
+function kernelTcpMemory(): string {
+  try {
+    const pages = Number(
+      /TCP:.* mem (\d+)/.exec(fs.readFileSync('/proc/net/sockstat', 'utf8'))![1],
+    );
+    const pressure = Number(fs.readFileSync('/proc/sys/net/ipv4/tcp_mem', 'utf8').split(/\s+/)[1]);
+    return `${mb((pages * 4096) / 2 ** 20)}, pressure from ${mb((pressure * 4096) / 2 ** 20)}`;
+  } catch {
+    return '?';
+  }
+}
+
+const STALLED_READERS = 512;
+const NORMAL_REQUESTS = 400;
+/** How often the attacker replaces its oldest stalled reader with a fresh one. */
+const RENEW_EVERY_MS = 200;
+
+export const stalledReadersBenchmark: Benchmark = {
+  name: `web host: a normal client while ${STALLED_READERS} readers that never read are held`,
+  async run() {
+    ensureExport();
+    const upstream = await listenOnLoopback(
+      http.createServer((_req, res) => res.end('[[["hola","hello",null,null,10]],null,"en"]')),
+    );
+    const port = await freePort();
+    const host = await startProcess('server/serve.ts', {
+      PORT: String(port),
+      LINGOLET_TRANSLATE_UPSTREAM: upstream.url,
+      LINGOLET_LOOKUP_UPSTREAM: upstream.url,
+    });
+    // Each asks for the recognizer's largest file uncompressed and never reads a byte of it; the
+    // loopback's buffers take a few MB of each before the host's answer stalls.
+    const readers: net.Socket[] = [];
+    const stall = () => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      socket.pause();
+      socket.write(
+        `GET /ocr/core/tesseract-core-lstm.wasm.js HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+          'Accept-Encoding: identity\r\n\r\n',
+      );
+      readers.push(socket);
+    };
+    try {
+      for (let i = 0; i < STALLED_READERS; i++) stall();
+      // Let them all stall: the host counts an answer as stuck after a second without progress.
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      const renew = setInterval(() => {
+        readers.shift()?.destroy();
+        stall();
+      }, RENEW_EVERY_MS);
+      const times: number[] = [];
+      const failures = new Map<number, number>();
+      const started = performance.now();
+      for (let i = 0; i < NORMAL_REQUESTS; i++) {
+        const address = i % 2 === 0 ? '/' : `/translate_a/single?q=hello${i}`;
+        const answer = await drainGet(`http://127.0.0.1:${port}${address}`);
+        if (answer.status === 200) times.push(answer.ms);
+        else failures.set(answer.status, (failures.get(answer.status) ?? 0) + 1);
+      }
+      clearInterval(renew);
+      const seconds = (performance.now() - started) / 1000;
+      const sorted = [...times].sort((a, b) => a - b);
+      console.log(
+        `${STALLED_READERS} stalled readers held, the oldest renewed every ${RENEW_EVERY_MS} ms, ` +
+          `for ${seconds.toFixed(1)} s; host memory ${mb(memoryMb(host.pid)?.rss)}`,
+      );
+      // Node can't make a socket's receive buffer small, so each reader holds megabytes of the
+      // kernel's memory: near its limit, the kernel drops packets, and a few answers wait for a
+      // resend (200 ms and up) whatever the host does.
+      console.log(`the kernel's TCP memory meanwhile: ${kernelTcpMemory()}`);
+      console.log(
+        `normal client: ${times.length} of ${NORMAL_REQUESTS} answered` +
+          `${[...failures].map(([status, n]) => `, ${n} × ${status || 'failed'}`).join('')}; ` +
+          `p50 ${median(times).toFixed(1)} ms, p99 ${sorted[Math.ceil(sorted.length * 0.99) - 1]?.toFixed(1)} ms`,
+      );
+    } finally {
+      readers.forEach((socket) => socket.destroy());
+      host.kill();
+      await upstream.close();
+    }
+  },
+};

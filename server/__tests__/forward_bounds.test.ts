@@ -212,12 +212,12 @@ describe('bounds on the forward', () => {
 });
 
 /** An upstream that answers every request with the given raw bytes, as no Node server would. */
-async function startRawUpstream(reply: string): Promise<Listening> {
+async function startRawUpstream(reply: string, keepOpen = false): Promise<Listening> {
   const sockets = new Set<net.Socket>();
   const server = net.createServer((socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
-    socket.once('data', () => socket.end(reply));
+    socket.once('data', () => (keepOpen ? socket.write(reply) : socket.end(reply)));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as net.AddressInfo;
@@ -247,6 +247,84 @@ describe('upstream replies the host cannot pass on', () => {
       });
     },
   );
+});
+
+describe('upstream replies of a kind the host never asked for', () => {
+  it('a switch of protocols gives 502 at once, not a wait for the forward timeout', async () => {
+    const target = await startRawUpstream(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      true,
+    );
+    await withHostFor(target, async (front) => {
+      const answer = await fetch(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(502);
+      expect(await answer.text()).toMatch(/switched protocols/);
+    });
+  });
+
+  it.each(['gzip', 'br', 'deflate', 'GZIP', 'gzip, identity'])(
+    'a reply in Content-Encoding %s gives 502; the host asks for identity',
+    async (encoding) => {
+      let asked: string | undefined;
+      const target = await startUpstream((req, res) => {
+        asked = req.headers['accept-encoding'];
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': encoding });
+        res.end(Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0]));
+      });
+      await withHostFor(target, async (front) => {
+        const answer = await getRaw(`${front.url}/translate_a/single?q=x`);
+        expect(answer.status).toBe(502);
+        expect(answer.headers['content-encoding']).toBeUndefined();
+        expect(String(answer.body)).toMatch(/compressed/);
+        expect(asked).toBe('identity');
+      });
+    },
+  );
+
+  it('a reply in Content-Encoding identity is passed on', async () => {
+    const target = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'identity' });
+      res.end('[1]');
+    });
+    await withHostFor(target, async (front) => {
+      const answer = await getRaw(`${front.url}/translate_a/single?q=x`);
+      expect(answer.status).toBe(200);
+      expect(String(answer.body)).toBe('[1]');
+    });
+  });
+
+  it.each([204, 304])('a %s is passed on without a body or a length', async (status) => {
+    const target = await startRawUpstream(
+      `HTTP/1.1 ${status} Nothing\r\nContent-Length: 5\r\nContent-Type: text/plain\r\n\r\n`,
+      true,
+    );
+    await withHostFor(target, async (front) => {
+      const answer = await rawRequest(front.port, 'GET', '/translate_a/single?q=x');
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-length']).toBeUndefined();
+      expect(answer.body.length).toBe(0);
+    });
+  });
+});
+
+describe('HEAD of a forwarded path', () => {
+  it('is asked of the upstream as a GET, and answered with its head alone', async () => {
+    const seen: string[] = [];
+    const target = await startUpstream((req, res) => {
+      seen.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 3 });
+      res.end('[1]');
+    });
+    await withHostFor(target, async (front) => {
+      const answer = await rawRequest(front.port, 'HEAD', '/translate_a/single?q=x');
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('application/json');
+      expect(answer.headers['content-length']).toBe('3');
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.body.length).toBe(0);
+      expect(seen).toEqual(['GET /translate_a/single?q=x']);
+    });
+  });
 });
 
 describe('headers of forwarded replies', () => {

@@ -251,7 +251,8 @@ describe('connections', () => {
       const busy = [1, 2].map((i) => readAnswer(`${host.url}/translate_a/single?q=${i}`));
       await until(() => upstream.inFlight === 2);
       const turnedAway = await readAnswer(`${host.url}/`);
-      expect(turnedAway.status).toBe(0);
+      expect(turnedAway.status).toBe(503);
+      expect(turnedAway.headers['retry-after']).toBe('1');
       upstream.answerAll();
       expect((await Promise.all(busy)).map((answer) => answer.status)).toEqual([200, 200]);
       expect((await readAnswer(`${host.url}/`)).status).toBe(200);

@@ -105,6 +105,20 @@ async function exchange(port: number, lines: readonly string[]): Promise<string>
   return Buffer.concat(chunks).toString('latin1');
 }
 
+describe('two Host headers', () => {
+  it.each([
+    ['ours first', (port: number) => [`Host: 127.0.0.1:${port}`, 'Host: evil.com']],
+    ['ours second', (port: number) => ['Host: evil.com', `Host: 127.0.0.1:${port}`]],
+    ['ours twice', (port: number) => [`Host: 127.0.0.1:${port}`, `host: 127.0.0.1:${port}`]],
+  ])('are 400, %s, and nothing is forwarded', async (_, lines) => {
+    for (const target of ['/', FORWARD]) {
+      const answer = await rawRequest(host.port, 'GET', target, lines(host.port));
+      expect(answer.status).toBe(400);
+    }
+    expect(upstream.requests).toHaveLength(0);
+  });
+});
+
 describe("Node's own answers", () => {
   it.each([
     ['a request without Host', 400, () => [`GET ${FORWARD} HTTP/1.1`]],

@@ -15,10 +15,19 @@ let host: WebHost;
 let storedFolder: ExportFolder;
 let storedHost: WebHost;
 
+/** One of the recognizer's files: its name carries no hash. */
+const RECOGNIZER_WORKER = '/ocr/worker.min.js';
+
 beforeAll(async () => {
   folder = makeExportFolder();
   storedFolder = makeExportFolder();
-  expect(precompressExport(storedFolder.root)).toBe(1);
+  for (const root of [folder.root, storedFolder.root]) {
+    fs.mkdirSync(path.join(root, 'ocr'));
+    fs.copyFileSync(path.join(root, BUNDLE_PATH), path.join(root, RECOGNIZER_WORKER));
+    fs.writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  }
+  // The bundle, the recognizer's worker and the service worker.
+  expect(precompressExport(storedFolder.root)).toBe(3);
   upstream = await startStandIn();
   host = await startWebHost({ root: folder.root, upstream: upstream.url });
   storedHost = await startWebHost({ root: storedFolder.root, upstream: upstream.url });
@@ -89,12 +98,47 @@ it('sends the stored form itself, the strongest compression', async () => {
   expect(fs.existsSync(path.join(storedFolder.root, 'index.html.br'))).toBe(false);
 });
 
+it("sends the recognizer's files in their stored forms, never compressing them on the way", async () => {
+  for (const encoding of ['br', 'gzip']) {
+    const answer = await getRaw(`${storedHost.url}${RECOGNIZER_WORKER}`, {
+      'accept-encoding': encoding,
+    });
+    const suffix = encoding === 'br' ? '.br' : '.gz';
+    const stored = fs.readFileSync(path.join(storedFolder.root, RECOGNIZER_WORKER + suffix));
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.body.toString('latin1')).toBe(stored.toString('latin1'));
+  }
+});
+
+describe('addresses that are not files', () => {
+  it("an address in the recognizer's folder without a file is 404, not the app's page", async () => {
+    const answer = await getRaw(`${host.url}/ocr/foo`);
+    expect(answer.status).toBe(404);
+    expect(String(answer.body)).not.toContain('<title>');
+  });
+
+  it("a range beyond the file is 416 and names the file's length", async () => {
+    const answer = await getRaw(`${host.url}/picture.png`, { range: 'bytes=999999-' });
+    expect(answer.status).toBe(416);
+    expect(answer.headers['content-range']).toBe('bytes */4096');
+  });
+});
+
 describe('caching', () => {
   it.each([
     ['the page', '/', 'no-cache'],
     ['an app route', '/favorites', 'no-cache'],
     ['a hashed bundle', BUNDLE_PATH, 'public, max-age=31536000, immutable'],
     ['a file without a hash', '/picture.png', 'public, max-age=3600'],
+    // The rules follow the file served, however its address is spelled.
+    ['the service worker, encoded', '/%73w.js', 'no-cache'],
+    ['the service worker, behind a dot segment', '/ocr/../sw.js', 'no-cache'],
+    ['the page, encoded', '/%69ndex.html', 'no-cache'],
+    [
+      'a hashed bundle, encoded',
+      BUNDLE_PATH.replace('index', '%69ndex'),
+      'public, max-age=31536000, immutable',
+    ],
   ])('%s (%s) is cached as %s', async (_, address, expected) => {
     const answer = await fetch(`${host.url}${address}`);
     expect(answer.status).toBe(200);

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
-  Image,
   type LayoutChangeEvent,
   Platform,
   Pressable,
@@ -16,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RouteController } from '@/config/route';
 import { insetFocusRing } from '@/platform/focus_ring';
 import { useEscapeKey } from '@/platform/keyboard';
+import { PictureView } from '@/platform/picture_view';
 import type { ImageFile, PixelRect } from '@/platform/types';
 import { colors, fontSizes, spacing } from '@/config/theme';
 import {
@@ -198,9 +198,8 @@ export function CropperPage({ image, onResult }: Props) {
       <View style={styles.area} onLayout={onLayout}>
         {picture && box ? (
           <View style={[StyleSheet.absoluteFill, { margin: PAD }]}>
-            <Image
-              source={{ uri: image.path }}
-              accessibilityIgnoresInvertColors
+            <PictureView
+              uri={image.path}
               style={[
                 styles.absolute,
                 { left: picture.x, top: picture.y, width: picture.width, height: picture.height },

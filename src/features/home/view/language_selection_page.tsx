@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -55,10 +64,23 @@ const ListRow = memo(function ListRow({
 
 // In a browser, rows scrolled out of sight are not laid out until they come near the screen
 // (CSS content-visibility), which keeps showing the whole list again within a frame.
+// Made a style sheet's, so that showing or hiding a row changes only its class.
 const OFFSCREEN_ROWS_SKIP_LAYOUT =
   Platform.OS === 'web'
-    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' } as unknown as ViewStyle)
+    ? StyleSheet.create({
+        row: {
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 76px',
+        } as unknown as ViewStyle,
+      }).row
     : undefined;
+
+/**
+ * In a browser, the page opens with the rows that a tall screen shows, and the others follow
+ * right after, in a render that yields to the browser: the page is then painted in half the
+ * time, and the rows below come before anyone can scroll to them. Phones draw all rows at once.
+ */
+const ROWS_WITH_THE_PAGE = Platform.OS === 'web' ? 20 : Infinity;
 
 /** The full-screen list on which a person picks the language of one side. */
 export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Props) {
@@ -70,6 +92,7 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
   const [isLoading, setIsLoading] = useState(true);
   const [selectedLanguageCode, setSelectedLanguageCode] = useState('');
   const open = useRef(true);
+  const [rowsDrawn, setRowsDrawn] = useState(ROWS_WITH_THE_PAGE);
 
   useEffect(() => {
     open.current = true;
@@ -86,6 +109,16 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
       open.current = false;
     };
   }, [languageService, languageSource]);
+
+  const allDrawn = rowsDrawn >= allLanguages.length;
+  useEffect(() => {
+    if (isLoading || allDrawn) return;
+    // After the frame with the first rows: an effect of this render may run before its paint.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setRowsDrawn(Number.POSITIVE_INFINITY)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [isLoading, allDrawn]);
 
   const onSearchServer = (text: string) => {
     setSearchText(text);
@@ -141,18 +174,11 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      {/* A light page: dark status bar icons. */}
-      <StatusBar style="dark" />
-      <View style={styles.header}>
-        <BackButton icon="arrow-back-ios" size={20} color={colors.text} style={styles.back} />
-        <Text style={styles.title} accessibilityRole="header">
-          Language
-        </Text>
-        <View style={styles.back} />
-      </View>
+      {STATUS_BAR}
+      {HEADER}
 
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={colors.secondaryText} />
+        {SEARCH_ICON}
         <TextInput
           value={searchText}
           onChangeText={onSearchServer}
@@ -180,13 +206,13 @@ export function LanguageSelectionPage({ onLanguageSelected, languageSource }: Pr
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>All Language</Text>
+        {HEADING}
         {isLoading ? (
           <ActivityIndicator style={styles.loading} size="large" color={colors.brand} />
         ) : (
           <>
             {filteredLanguages.length === 0 ? <NotFoundWidget /> : null}
-            {cards.map((card, index) => (
+            {(allDrawn ? cards : cards.slice(0, rowsDrawn)).map((card, index) => (
               <ListRow key={card.key} hidden={!shown.has(allLanguages[index])}>
                 {card}
               </ListRow>
@@ -238,3 +264,18 @@ const styles = StyleSheet.create({
   loading: { marginTop: spacing.huge },
   hidden: { display: 'none' },
 });
+
+// The parts that never change, made once: a keystroke's render passes them by.
+/** A light page: dark status bar icons. */
+const STATUS_BAR = <StatusBar style="dark" />;
+const HEADER = (
+  <View style={styles.header}>
+    <BackButton icon="arrow-back-ios" size={20} color={colors.text} style={styles.back} />
+    <Text style={styles.title} accessibilityRole="header">
+      Language
+    </Text>
+    <View style={styles.back} />
+  </View>
+);
+const SEARCH_ICON = <MaterialIcons name="search" size={22} color={colors.secondaryText} />;
+const HEADING = <Text style={styles.heading}>All Language</Text>;

@@ -12,13 +12,18 @@ import { ChooseOptionDialog } from './choose_option_dialog';
  */
 export async function cropImage(picked: ImageFile): Promise<ImageFile | null> {
   const cutter = platform('imageCutter');
-  // While the frame is being placed, the cutter reads the picture.
+  const recognizer = platform('textRecognizer');
+  // While the frame is being placed, the cutter reads the picture and the recognizer gets ready.
   cutter.prepare?.(picked.path);
+  recognizer.prepare?.();
   const frame = await new Promise<PixelRect | null>((resolve) =>
     RouteController.instance.push(<CropperPage image={picked} onResult={resolve} />),
   );
-  if (!frame) return null;
-  return cutter.cutJpeg(picked.path, frame, platform('textRecognizer').maxPixels);
+  if (!frame) {
+    cutter.release?.(picked.path);
+    return null;
+  }
+  return cutter.cutJpeg(picked.path, frame, recognizer.maxPixels);
 }
 
 /**
