@@ -22,3 +22,13 @@ export async function shownLanguage(page: Page, side: 'input' | 'output'): Promi
   // The arrow is an icon-font glyph from Unicode's private use area.
   return text.replace(/[\uE000-\uF8FF]/g, '').trim();
 }
+
+/** Waits until the service worker has installed the app's files and controls the page. */
+export async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+}

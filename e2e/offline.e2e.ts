@@ -9,7 +9,7 @@ import { precompressExport } from '@/scripts/precompress';
 import { addWebAppFiles } from '@/scripts/web_app_files';
 import { startWebHost } from '@/server/web_host';
 import { JOURNEYS_EXPORT, expect, matching, screenshot, test } from './fixtures';
-import { openHome, SPLASH_PAUSE_MS } from './helpers';
+import { offlineReady, openHome, SPLASH_PAUSE_MS } from './helpers';
 import { fixturePath } from './ocr_fixtures';
 
 const later = { timeout: SPLASH_PAUSE_MS + 7000 };
@@ -20,16 +20,6 @@ const cards = (page: Page) => page.getByTestId('favorite-tile');
 
 /** First recognition loads the worker, the core and the data: give it time on a busy machine. */
 const RECOGNITION_MS = 45_000;
-
-/** Waits until the service worker has installed the app's files and controls the page. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 20_000,
-    })
-    .toBe(true);
-}
 
 async function typeAndTranslate(page: Page, text: string): Promise<void> {
   await input(page).click();

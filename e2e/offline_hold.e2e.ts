@@ -13,7 +13,7 @@ import { bringBackPreviousBuild, setAsidePreviousBuild } from '@/scripts/previou
 import { addWebAppFiles } from '@/scripts/web_app_files';
 import { startWebHost } from '@/server/web_host';
 import { JOURNEYS_EXPORT, expect, matching, screenshot, test } from './fixtures';
-import { openHome, SPLASH_PAUSE_MS } from './helpers';
+import { offlineReady, openHome, SPLASH_PAUSE_MS } from './helpers';
 import { startHostProcess } from './host_process';
 import { fixturePath } from './ocr_fixtures';
 
@@ -23,16 +23,6 @@ const homeCaption = (page: Page) => page.getByText('Translate From');
 
 /** First recognition loads the worker, the core and the data: give it time on a busy machine. */
 const RECOGNITION_MS = 45_000;
-
-/** Waits until the service worker has installed the app's files and controls the page. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      timeout: 20_000,
-    })
-    .toBe(true);
-}
 
 /** Every address held in the origin's caches, by cache. */
 function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
