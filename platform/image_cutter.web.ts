@@ -51,8 +51,15 @@ export function createImageCutter(): ImageCutter {
       if (ahead?.path === path) forgetAhead();
     },
     async cutJpeg(path: string, rect: PixelRect, maxPixels?: number): Promise<ImageFile> {
-      const decoding = ahead?.path === path ? ahead.image : decoded(path);
-      ahead = undefined;
+      let decoding: Promise<ImageBitmap>;
+      if (ahead?.path === path) {
+        decoding = ahead.image;
+        ahead = undefined;
+      } else {
+        // Another picture was decoded ahead: it is no longer wanted.
+        forgetAhead();
+        decoding = decoded(path);
+      }
       const image = await decoding;
       try {
         return await cut(image, rect, maxPixels);

@@ -17,7 +17,7 @@ import {
   ShareIntentModule,
   type ShareIntent,
 } from 'expo-share-intent';
-import { AppState, Platform } from 'react-native';
+import { AppState, Image, Platform } from 'react-native';
 
 import appConfig from '@/app.json';
 import { debugLog } from '@/core/utils/debug_log';
@@ -38,6 +38,23 @@ export function incomingShare(share: ShareIntent): IncomingShare {
   return { text, url, image };
 }
 
+/**
+ * The shared picture's size as the phone draws and cuts it. The library measures the file as it
+ * is stored, without its rotation, so a portrait camera photo would come with its sides swapped
+ * (Android), or with no size at all; a picture that can't be measured can't be cut, and the
+ * share brings its texts only.
+ */
+async function measured(share: IncomingShare): Promise<IncomingShare> {
+  if (!share.image) return share;
+  try {
+    const { width, height } = await Image.getSize(share.image.path);
+    return { ...share, image: { ...share.image, width, height } };
+  } catch (error) {
+    debugLog(`Shares from other apps: the picture can't be read: ${String(error)}`);
+    return { ...share, image: null };
+  }
+}
+
 export function createShareReceiver(): ShareReceiver {
   const module = ShareIntentModule;
   const extensionAddress = `${String(getScheme(OPTIONS))}://dataUrl=`;
@@ -56,7 +73,7 @@ export function createShareReceiver(): ShareReceiver {
         return;
       }
       module.addListener('onChange', (event) => {
-        onShare(incomingShare(parseShareIntent(event.value, OPTIONS)));
+        void measured(incomingShare(parseShareIntent(event.value, OPTIONS))).then(onShare);
       });
       module.addListener('onError', (event) => debugLog(`Shares from other apps: ${event.value}`));
       Linking.addEventListener('url', ({ url }) => {

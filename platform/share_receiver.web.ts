@@ -4,6 +4,7 @@
  * there until applied, so a reload before the home page shows loses nothing and a reload after
  * brings nothing again.
  */
+import { debugLog } from '@/core/utils/debug_log';
 import { SHARED_CACHE, SHARED_FIELDS_ENTRY, SHARED_IMAGE_ENTRY } from './share_target_files';
 import type { ImageFile, IncomingShare, ShareReceiver } from './types';
 
@@ -29,32 +30,45 @@ async function sharedPicture(cache: Cache): Promise<ImageFile | null> {
   const path = URL.createObjectURL(await stored.blob());
   const size = await pictureSize(path);
   // Not a picture this browser can read: the share brings nothing to show.
-  if (!size) return null;
+  if (!size) {
+    URL.revokeObjectURL(path);
+    return null;
+  }
   return { path, ...size };
 }
 
 export function createShareReceiver(): ShareReceiver {
   const available = typeof caches !== 'undefined';
+  const taken = async () => {
+    if (!available || !(await caches.has(SHARED_CACHE))) return;
+    const cache = await caches.open(SHARED_CACHE);
+    await cache.delete(SHARED_FIELDS_ENTRY);
+    await cache.delete(SHARED_IMAGE_ENTRY);
+  };
   return {
     listen(onShare) {
       if (!available) return;
-      void (async () => {
+      const kept = async (): Promise<IncomingShare | null> => {
         // Only the service worker makes the cache, for a share.
-        if (!(await caches.has(SHARED_CACHE))) return;
+        if (!(await caches.has(SHARED_CACHE))) return null;
         const cache = await caches.open(SHARED_CACHE);
         const stored = await cache.match(SHARED_FIELDS_ENTRY);
-        if (!stored) return;
+        if (!stored) return null;
         const fields = (await stored.json()) as SharedFields;
         const image = fields.image ? await sharedPicture(cache) : null;
-        const share: IncomingShare = { text: fields.text, url: fields.url, image };
-        onShare(share);
-      })();
+        return { text: fields.text, url: fields.url, image };
+      };
+      void kept().then(
+        (share) => {
+          if (share) onShare(share);
+        },
+        (error: unknown) => {
+          // A kept share that can't be read is dropped, so that it isn't met at every start.
+          debugLog(`Shares from other apps: the kept share can't be read: ${String(error)}`);
+          void taken().catch(() => undefined);
+        },
+      );
     },
-    async taken() {
-      if (!available || !(await caches.has(SHARED_CACHE))) return;
-      const cache = await caches.open(SHARED_CACHE);
-      await cache.delete(SHARED_FIELDS_ENTRY);
-      await cache.delete(SHARED_IMAGE_ENTRY);
-    },
+    taken,
   };
 }

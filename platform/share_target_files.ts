@@ -18,3 +18,17 @@ export const SHARED_IMAGE_ENTRY = '/shared/image';
 
 /** The share target form's field names (the manifest's `params`). */
 export const SHARE_FIELDS = { title: 'title', text: 'text', url: 'url', image: 'image' } as const;
+
+/**
+ * The picture types a share may bring: what the browser decodes into pixels for the crop screen
+ * and the recognizer. An SVG is left out: it is a document that can carry script, and it has no
+ * pixels of its own to read.
+ */
+export const SHARED_IMAGE_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/bmp',
+  'image/avif',
+] as const;

@@ -3,7 +3,7 @@
  * take turns on the files through a Web Lock. Opening the files and taking the lock cost more than
  * most statements, so a worker that has the lock keeps it, with the OPFS access handles and its
  * connections, while its page is in view and no other tab asks for them. A worker that wants the
- * files says so on a BroadcastChannel before it queues for the lock (and, as its turn begins, the
+ * files says so on a BroadcastChannel once it is queued for the lock (and, as its turn begins, the
  * holder also looks once for anyone already queued); the holder then closes its files and lets go
  * after the statement it is running, or at the end of an open transaction, so the next tab reads
  * everything this one wrote. Waiting costs nothing: no timer runs while the files are idle.
@@ -80,12 +80,15 @@ scope.onmessage = ({ data }) => {
   if (!serving && (queue.length > 0 || (shown && takeBack))) void serve();
 };
 
+/** This worker's name on the channel: a word it said itself is not another tab asking. */
+const SELF = `want ${crypto.randomUUID()}`;
+
 /** Tells the tabs that hold the files or will, that this one wants them. */
 function askForTurn(): void {
   // Opened only for the word: a channel kept open would keep the page out of the back/forward
   // cache whenever another tab speaks on it.
   const channel = new BroadcastChannel(DATABASE_LOCK);
-  channel.postMessage('want');
+  channel.postMessage(SELF);
   channel.close();
 }
 
@@ -116,10 +119,15 @@ async function serve(): Promise<void> {
     const started = await startEngine();
     while (queue.length > 0 || (shown && takeBack)) {
       takeBack = false;
-      askForTurn();
       // However long another holder keeps the files, what was asked of them waits for its turn:
       // a favorite being saved is never dropped for that. (The page gives up on an open.)
-      await navigator.locks.request(DATABASE_LOCK, () => lease(started));
+      const turn = navigator.locks.request(DATABASE_LOCK, () => lease(started));
+      // The word goes out once this request is in the lock's queue (a query is answered after
+      // the requests made before it): a holder whose turn began too late to hear it finds the
+      // request there when it looks, and one that began earlier hears it.
+      await navigator.locks.query();
+      askForTurn();
+      await turn;
     }
   } catch (error) {
     // A handle still held by a tab that is closing goes away shortly; the page starts a new
@@ -137,7 +145,8 @@ async function lease(engine: Engine): Promise<void> {
   // waiting now is found in the lock's queue, and one that asks later says so on the channel.
   wanted = false;
   const turns = new BroadcastChannel(DATABASE_LOCK);
-  turns.onmessage = () => {
+  turns.onmessage = ({ data }) => {
+    if (data === SELF) return;
     wanted = true;
     wake();
   };

@@ -37,10 +37,25 @@ function inNextTask(run: () => void): void {
 }
 
 export function startInStages(start: () => void): void {
-  const stages = [...STAGES, start];
+  runInStages(STAGES, start);
+}
+
+/** Runs each stage in a task of its own, then the start, which runs whatever the stages did. */
+export function runInStages(first: readonly (() => unknown)[], start: () => void): void {
+  const stages = [...first, start];
   const runNext = () => {
-    stages.shift()!();
-    if (stages.length > 0) inNextTask(runNext);
+    const stage = stages.shift()!;
+    if (stages.length === 0) {
+      stage();
+      return;
+    }
+    try {
+      stage();
+    } catch {
+      // The start goes on: the app's own imports meet the same failure again, where the start's
+      // failure handling reports it and shows it, rather than the page's splash staying for good.
+    }
+    inNextTask(runNext);
   };
   // Not in the task that read the bundle, which is long enough already.
   inNextTask(runNext);

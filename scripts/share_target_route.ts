@@ -11,6 +11,7 @@ import {
   SHARED_CACHE,
   SHARED_FIELDS_ENTRY,
   SHARED_IMAGE_ENTRY,
+  SHARED_IMAGE_TYPES,
 } from '@/platform/share_target_files';
 
 /** The manifest's `share_target`: a title, a text, a web address and one picture. */
@@ -23,7 +24,7 @@ export function shareTarget() {
       title: SHARE_FIELDS.title,
       text: SHARE_FIELDS.text,
       url: SHARE_FIELDS.url,
-      files: [{ name: SHARE_FIELDS.image, accept: ['image/*'] }],
+      files: [{ name: SHARE_FIELDS.image, accept: [...SHARED_IMAGE_TYPES] }],
     },
   };
 }
@@ -37,32 +38,44 @@ export function shareTarget() {
 const TEXT_FIELDS = (['title', 'text', 'url'] as const).map((key) => [key, SHARE_FIELDS[key]]);
 
 const HANDLER_SOURCE = `async ({ request }) => {
-  const form = await request.formData();
-  const fields = {};
-  for (const [key, name] of ${JSON.stringify(TEXT_FIELDS)}) {
-    const value = form.get(name);
-    fields[key] = typeof value === 'string' && value !== '' ? value : null;
-  }
-  const file = form.get(${JSON.stringify(SHARE_FIELDS.image)});
-  const image =
-    file !== null && typeof file !== 'string' && file.size > 0 && /^image\\//.test(file.type)
-      ? file
-      : null;
-  const cache = await caches.open(${JSON.stringify(SHARED_CACHE)});
-  if (image !== null) {
+  try {
+    const form = await request.formData();
+    const fields = {};
+    for (const [key, name] of ${JSON.stringify(TEXT_FIELDS)}) {
+      const value = form.get(name);
+      fields[key] = typeof value === 'string' && value !== '' ? value : null;
+    }
+    const file = form.get(${JSON.stringify(SHARE_FIELDS.image)});
+    const image =
+      file !== null &&
+      typeof file !== 'string' &&
+      file.size > 0 &&
+      ${JSON.stringify(SHARED_IMAGE_TYPES)}.includes(file.type)
+        ? file
+        : null;
+    const cache = await caches.open(${JSON.stringify(SHARED_CACHE)});
+    // The fields go first and come back last, so that a write that fails half way never pairs
+    // one share's texts with another's picture.
+    await cache.delete(${JSON.stringify(SHARED_FIELDS_ENTRY)});
+    if (image !== null) {
+      await cache.put(
+        ${JSON.stringify(SHARED_IMAGE_ENTRY)},
+        new Response(image, { headers: { 'Content-Type': image.type } }),
+      );
+    } else {
+      await cache.delete(${JSON.stringify(SHARED_IMAGE_ENTRY)});
+    }
     await cache.put(
-      ${JSON.stringify(SHARED_IMAGE_ENTRY)},
-      new Response(image, { headers: { 'Content-Type': image.type } }),
+      ${JSON.stringify(SHARED_FIELDS_ENTRY)},
+      new Response(JSON.stringify({ ...fields, image: image !== null }), {
+        headers: { 'Content-Type': 'application/json' },
+      }),
     );
-  } else {
-    await cache.delete(${JSON.stringify(SHARED_IMAGE_ENTRY)});
+  } catch (error) {
+    // A form that can't be read or a storage that is full loses this share, but the app still
+    // opens, as after an empty share.
+    console.log('Share not kept: ' + error);
   }
-  await cache.put(
-    ${JSON.stringify(SHARED_FIELDS_ENTRY)},
-    new Response(JSON.stringify({ ...fields, image: image !== null }), {
-      headers: { 'Content-Type': 'application/json' },
-    }),
-  );
   return Response.redirect(new URL('/', self.location.origin).href, 303);
 }`;
 

@@ -66,7 +66,19 @@ describe('the manifest', () => {
         title: 'title',
         text: 'text',
         url: 'url',
-        files: [{ name: 'image', accept: ['image/*'] }],
+        files: [
+          {
+            name: 'image',
+            accept: [
+              'image/jpeg',
+              'image/png',
+              'image/webp',
+              'image/gif',
+              'image/bmp',
+              'image/avif',
+            ],
+          },
+        ],
       },
     });
   });
@@ -76,9 +88,9 @@ describe("the service worker's share target route", () => {
   it('is a POST route of its own, for the target address on our origin only', () => {
     const route = serviceWorkerConfig('dist').runtimeCaching.find(
       (entry) => 'method' in entry && entry.method === 'POST',
-    );
+    ) as ReturnType<typeof shareTargetRoute> | undefined;
     expect(route).toBeDefined();
-    const matches = (address: string) => shareTargetRoute().urlPattern({ url: new URL(address) });
+    const matches = (address: string) => route!.urlPattern({ url: new URL(address) });
     expect(matches(`${ORIGIN}${shareTarget().action}`)).toBe(true);
     expect(matches(`${ORIGIN}/share-target/more`)).toBe(false);
     expect(matches(`http://example.com${SHARE_TARGET_PATH}`)).toBe(false);
@@ -112,6 +124,14 @@ describe("the service worker's share target route", () => {
       'a file that is not a picture',
       { text: '', image: new File(['x'], 'a.txt', { type: 'text/plain' }) },
     ],
+    [
+      'an SVG, a document that can carry script',
+      {
+        image: new File(['<svg xmlns="http://www.w3.org/2000/svg"/>'], 'a.svg', {
+          type: 'image/svg+xml',
+        }),
+      },
+    ],
     ['no fields at all', {}],
   ])('with %s keeps no text and no picture', async (_case, fields) => {
     await shareTargetHandler({ request: post(fields) });
@@ -129,5 +149,41 @@ describe("the service worker's share target route", () => {
       fields: { title: null, text: 'second', url: null, image: false },
       image: null,
     });
+  });
+
+  it('opens the app even when the share cannot be kept, and leaves no half of it', async () => {
+    const picture = new File([new Uint8Array([9])], 'a.jpg', { type: 'image/jpeg' });
+    await shareTargetHandler({ request: post({ text: 'first', image: picture }) });
+    // The storage is full now: the next picture can't be written.
+    const open = storage.open.bind(storage);
+    storage.open = async (name: string) => {
+      const cache = await open(name);
+      return {
+        ...cache,
+        put: async () => {
+          throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        },
+      };
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const answer = await shareTargetHandler({ request: post({ text: 'second', image: picture }) });
+    log.mockRestore();
+
+    expect(answer.status).toBe(303);
+    // The first share's texts are not left to be paired with whatever picture is there.
+    expect((await stored()).fields).toBeUndefined();
+  });
+
+  it('opens the app when the form cannot be read', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const answer = await shareTargetHandler({
+      request: new Request(`${ORIGIN}${SHARE_TARGET_PATH}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+        body: 'not a form',
+      }),
+    });
+    log.mockRestore();
+    expect(answer.status).toBe(303);
   });
 });

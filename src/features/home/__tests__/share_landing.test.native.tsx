@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { getScheme, getShareExtensionKey } from 'expo-share-intent';
 import { GoogleLingolet, Language as ClientLanguage, type Translation } from 'lingolet';
-import { AppState, type AppStateStatus, Platform } from 'react-native';
+import { AppState, type AppStateStatus, Image, Platform } from 'react-native';
 
 import appConfig from '@/app.json';
 import { RouteController } from '@/config/route';
@@ -358,11 +358,20 @@ describe('a shared picture', () => {
   const photo: ImageFile = { path: 'file:///data/cache/photo.jpg', width: 1200, height: 800 };
   let cuts: { path: string; rect: PixelRect }[];
   let read: string[];
+  /** The picture's size as the phone's image loader measures it: null when it can't. */
+  let measuredSize: { width: number; height: number } | null;
 
   beforeEach(() => {
     cuts = [];
     read = [];
+    measuredSize = { width: photo.width, height: photo.height };
+    jest.spyOn(Image, 'getSize').mockImplementation((async () => {
+      if (!measuredSize) throw new Error('Unsupported image');
+      return measuredSize;
+    }) as unknown as typeof Image.getSize);
   });
+
+  afterEach(() => jest.restoreAllMocks());
 
   function withImageServices() {
     installPlatformDoubles({
@@ -410,6 +419,39 @@ describe('a shared picture', () => {
     expect(screen.queryByText('Cropper')).toBeNull();
     expect(input().props.value).toBe('typed');
     expect(cuts).toEqual([]);
+    expect(requests).toEqual([]);
+  });
+
+  it("is cut at the size the phone measures, not the file's unrotated one", async () => {
+    withImageServices();
+    await startApp();
+    await sharedWhileRunning({ image: photo });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await flush();
+    });
+    const upright = cuts[0].rect;
+
+    // A portrait photo as the library reports it: its stored sides, before the rotation.
+    cuts = [];
+    await sharedWhileRunning({ image: { ...photo, width: photo.height, height: photo.width } });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await flush();
+    });
+    expect(cuts[0].rect).toEqual(upright);
+    expect(upright.x + upright.width).toBeLessThanOrEqual(photo.width);
+    expect(upright.y + upright.height).toBeLessThanOrEqual(photo.height);
+  });
+
+  it('that the phone cannot read brings nothing', async () => {
+    withImageServices();
+    measuredSize = null;
+    await startApp();
+    fireEvent.changeText(input(), 'typed');
+    await sharedWhileRunning({ image: photo });
+    expect(screen.queryByText('Cropper')).toBeNull();
+    expect(input().props.value).toBe('typed');
     expect(requests).toEqual([]);
   });
 });
