@@ -11,12 +11,12 @@ const path = require('node:path');
 const plist = require('@expo/plist').default;
 const {
   AndroidConfig,
+  CodeGenerator,
   withAndroidManifest,
   withFinalizedMod,
   withMainActivity,
   withStringsXml,
 } = require('expo/config-plugins');
-const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
 
 const PROCESS_TEXT = 'android.intent.action.PROCESS_TEXT';
 const TRANSLATE = 'android.intent.action.TRANSLATE';
@@ -96,7 +96,7 @@ const HAND_OVER = `
 `;
 
 function merge(src, tag, newSrc, anchor, offset) {
-  const result = mergeContents({ src, newSrc, tag, anchor, offset, comment: '//' });
+  const result = CodeGenerator.mergeContents({ src, newSrc, tag, anchor, offset, comment: '//' });
   if (!result.didMerge && !result.didClear && !src.includes(`@generated begin ${tag}`)) {
     throw new Error(`with_translate_requests: MainActivity has no place for ${tag}`);
   }

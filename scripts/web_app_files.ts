@@ -138,6 +138,12 @@ const isAppPage = workerRouteTest(
 
 /** The page precached by this worker, which answers an app address without the network. */
 const PRECACHED_PAGE_PLUGIN = {
+  // A host that answers but can't serve (one turned away at its connection cap, say) is no better
+  // than no host: its error page is no start of the app.
+  fetchDidSucceed: async ({ response }: { response: Response }) => {
+    if (response.status >= 500) throw new Error(`The host answered ${response.status}`);
+    return response;
+  },
   // A page the network gave is never kept: the precached one is this build's own.
   cacheWillUpdate: async () => null,
   cachedResponseWillBeUsed: async ({ cachedResponse }: { cachedResponse?: Response }) =>

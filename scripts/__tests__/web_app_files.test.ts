@@ -185,6 +185,31 @@ describe('the service worker of an export', () => {
       expect(pageRoute()(request(address))).toBe(expected);
     });
 
+    it.each([
+      [200, true],
+      [404, true],
+      [500, false],
+      [503, false],
+    ])(
+      'a page the host answers with %i is the one shown: %s (else the precached one)',
+      async (status, kept) => {
+        const rules = serviceWorkerConfig(folder).runtimeCaching as unknown as {
+          options?: { cacheName?: string; plugins?: { fetchDidSucceed?: Function }[] };
+        }[];
+        const plugin = rules
+          .find((rule) => rule.options?.cacheName === 'lingolet-pages')!
+          .options!.plugins!.find((entry) => entry.fetchDidSucceed)!;
+        const response = new Response('answer', { status });
+        const outcome = (
+          plugin.fetchDidSucceed as (options: { response: Response }) => Promise<Response>
+        )({
+          response,
+        });
+        if (kept) await expect(outcome).resolves.toBe(response);
+        else await expect(outcome).rejects.toThrow(String(status));
+      },
+    );
+
     it('only navigations get the page', () => {
       expect(pageRoute()(request('/', 'cors'))).toBe(false);
     });

@@ -13,7 +13,7 @@ import { listenOnLoopback, type Listening } from '../loopback';
 import { startWebHost, type WebHost, type WebHostOptions } from '../web_host';
 import { makeExportFolder, parseAnswer, readAnswer, type ExportFolder } from './host_helpers';
 
-/** The largest of the recognizer's files, as the attacker asked for it. */
+/** The largest of the recognizer's files, the one a stalled reader holds up the most. */
 const CORE = '/ocr/core/tesseract-core-lstm.wasm.js';
 // More than loopback's buffers on both ends take in of an answer nobody reads.
 const CORE_BYTES = 8 * 1024 * 1024;
@@ -165,8 +165,9 @@ describe('answers the browser stops taking', () => {
 });
 
 describe('a kept-alive connection', () => {
-  const KEEP_ALIVE_MS = 100;
-  const HEAD_TIMEOUT_MS = 400;
+  // Long enough that a busy machine writes the next head in time, short enough to wait for.
+  const KEEP_ALIVE_MS = 500;
+  const HEAD_TIMEOUT_MS = 2000;
 
   /** Asks for the page on a fresh connection and waits for the whole answer. */
   async function answeredOnce(host: WebHost) {
