@@ -5,11 +5,10 @@
  * Slow 4G and 4× CPU slow-down together, on a fresh profile each time, beside a bare page in the
  * same run.
  */
-import http from 'node:http';
-import type net from 'node:net';
 
 import type { Browser } from '@playwright/test';
 
+import { FIELD, startBarePage } from './bare_page';
 import { launchChromium, PHONE_VIEWPORT, serveExport } from './browser';
 import { emulate, SLOW_4G, type EmulationOptions } from './emulation';
 import type { Benchmark } from './index';
@@ -17,7 +16,6 @@ import { printFigure } from './report';
 import { median } from './stats';
 
 const RUNS = 5;
-const FIELD = 'Enter text here';
 const PHONE: EmulationOptions = { network: SLOW_4G, cpuSlowdown: 4 };
 
 /** Runs in the page before its own scripts: collects the paints and the long tasks. */
@@ -95,23 +93,6 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
   } finally {
     await context.close();
   }
-}
-
-/** The anchor: a bare page with the same text field. */
-async function startBarePage(): Promise<{ url: string; close(): Promise<void> }> {
-  const html =
-    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Lingolet</title></head>' +
-    `<body><textarea placeholder="${FIELD}" aria-label="${FIELD}"></textarea></body></html>`;
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
-    res.end(html);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = server.address() as net.AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }
 
 const range = (values: number[]) =>

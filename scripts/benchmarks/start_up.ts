@@ -5,14 +5,13 @@
  * by kind; and the icon font.
  */
 import fs from 'node:fs';
-import http from 'node:http';
-import type net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 
 import { collectIconNames, subsetMaterialIcons } from '../material_icons';
+import { FIELD, startBarePage } from './bare_page';
 import { launchChromium, PHONE_VIEWPORT, serveExport } from './browser';
 import { emulate, SLOW_4G, type EmulationOptions, type Load } from './emulation';
 import type { Benchmark } from './index';
@@ -21,7 +20,6 @@ import { median } from './stats';
 
 const RUNS = 5;
 const ROOT = path.join(__dirname, '..', '..');
-const FIELD = 'Enter text here';
 
 /**
  * Runs in the page before its own scripts: notes when the home page's text field is first in the
@@ -93,23 +91,6 @@ export async function coldAndWarm(
   } finally {
     await context.close();
   }
-}
-
-/** The anchor: a bare page with the same text field, served from 127.0.0.1. */
-async function startBarePage(): Promise<{ url: string; close(): Promise<void> }> {
-  const html =
-    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Lingolet</title></head>' +
-    `<body><textarea placeholder="${FIELD}" aria-label="${FIELD}"></textarea></body></html>`;
-  const server = http.createServer((req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
-    res.end(html);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = server.address() as net.AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }
 
 /** What a load is, by its address. */
