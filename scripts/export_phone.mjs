@@ -94,6 +94,16 @@ function runAsync(command, commandArgs, cwd, extraEnv = {}) {
   });
 }
 
+/** `expo prebuild` of the project copy in `copy`, offline, from our Expo release's template. */
+function prebuild(copy, platform, template, extraEnv = {}) {
+  return runAsync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform, '--template', template],
+    copy,
+    extraEnv,
+  );
+}
+
 function bundle(platform) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `lingolet-${platform}-`));
   try {
@@ -201,20 +211,7 @@ async function prebuildAndCheck({ firebase, template, libraryDirs }) {
       }
     }
     const platform = platforms.length === 1 ? platforms[0] : 'all';
-    const result = await runAsync(
-      'npx',
-      [
-        'expo',
-        'prebuild',
-        '--no-install',
-        '--clean',
-        '--platform',
-        platform,
-        '--template',
-        template,
-      ],
-      copy,
-    );
+    const result = await prebuild(copy, platform, template);
     if (result.status !== 0) {
       fail(
         `The native projects ${label}: expo prebuild failed.\n${result.stdout}\n${result.stderr}`,
@@ -262,21 +259,10 @@ async function checkStoreBuildStops(template) {
     const storeEnv = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')).build
       .production.env;
     for (const platform of platforms) {
-      const result = await runAsync(
-        'npx',
-        [
-          'expo',
-          'prebuild',
-          '--no-install',
-          '--clean',
-          '--platform',
-          platform,
-          '--template',
-          template,
-        ],
-        copy,
-        { ...storeEnv, LINGOLET_WITHOUT_FIREBASE: '' },
-      );
+      const result = await prebuild(copy, platform, template, {
+        ...storeEnv,
+        LINGOLET_WITHOUT_FIREBASE: '',
+      });
       const output = `${result.stdout}\n${result.stderr}`;
       const file = platform === 'android' ? 'google-services.json' : 'GoogleService-Info.plist';
       if (result.status === 0) {
