@@ -174,7 +174,7 @@ test('a second build replaces the first at the next start, and then starts offli
 }) => {
   // A host of its own, on a copy of the export that the journey turns into a second build.
   const site = fs.mkdtempSync(path.join(os.tmpdir(), 'lingolet-builds-'));
-  fs.cpSync(JOURNEYS_EXPORT, site, { recursive: true });
+  fs.cpSync(JOURNEYS_EXPORT, site, { recursive: true, preserveTimestamps: true });
   const host = await startWebHost({
     root: site,
     upstream: app.standIn.url,
