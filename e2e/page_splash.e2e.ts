@@ -39,8 +39,12 @@ async function differingShare(page: Page, a: Buffer, b: Buffer, tolerance = 8): 
   );
 }
 
-/** Moments of the dots' cycle at which both splashes are compared, in ms. */
-const MOMENTS = [0, 250, 600, 950, 1250];
+/**
+ * Moments of the dots' cycle at which both splashes are compared, in ms: those at which every dot
+ * is drawn. A dot held at scale 0 may still show the last size Chromium drew it at, whichever
+ * page it is on, so a moment with a hidden dot compares Chromium's past frames, not the pages.
+ */
+const MOMENTS = [600, 750, 850, 950, 1100];
 
 /** Holds every animation of the page at `at` ms into its run, and takes a shot. */
 async function shotAt(page: Page, at: number): Promise<Buffer> {
@@ -118,7 +122,7 @@ test('a wrong page splash would be told apart: the check sees a dot out of place
   await reactSplash(page).evaluate((bar) => {
     (bar as HTMLElement).style.transform = 'translateY(2px)';
   });
-  const shifted = await shotAt(page, 0);
+  const shifted = await shotAt(page, MOMENTS[0]);
   expect(await differingShare(page, painted, shifted)).toBeGreaterThan(0);
 });
 
