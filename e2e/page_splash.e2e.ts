@@ -41,10 +41,11 @@ async function differingShare(page: Page, a: Buffer, b: Buffer, tolerance = 8): 
 
 /**
  * Moments of the dots' cycle at which both splashes are compared, in ms: those at which every dot
- * is drawn. A dot held at scale 0 may still show the last size Chromium drew it at, whichever
- * page it is on, so a moment with a hidden dot compares Chromium's past frames, not the pages.
+ * is drawn at a third of its size or more. A dot held at scale 0 may still show the last size
+ * Chromium drew it at, whichever page it is on, and a dot of a pixel or two is smoothed
+ * differently from frame to frame, so such moments compare Chromium's past frames, not the pages.
  */
-const MOMENTS = [600, 750, 850, 950, 1100];
+const MOMENTS = [750, 800, 850, 900];
 
 /** Holds every animation of the page at `at` ms into its run, and takes a shot. */
 async function shotAt(page: Page, at: number): Promise<Buffer> {
@@ -75,13 +76,20 @@ async function splashWithoutScripts(browser: Browser, url: string, viewport: Vie
   }
 }
 
+/** Never answers for the pages after the splash, so React's splash stays however long its pause runs. */
+function holdPagesAfterSplash(page: Page) {
+  return page.route(/\/_expo\/static\/js\/web\/pages_after_splash-[0-9a-f]+\.js$/, () => {});
+}
+
 /** React's splash page alone, once it has taken over from the page's. */
 async function reactSplashShots(page: Page, url: string) {
+  await holdPagesAfterSplash(page);
   await page.goto(url);
   await expect(reactSplash(page)).toBeVisible();
   await expect(page.locator(PAGE_SPLASH)).toHaveCount(0);
   const shots: Buffer[] = [];
   for (const at of MOMENTS) shots.push(await shotAt(page, at));
+  await expect(reactSplash(page)).toBeVisible();
   return shots;
 }
 
@@ -116,6 +124,7 @@ test('a wrong page splash would be told apart: the check sees a dot out of place
 }) => {
   const viewport = { width: 400, height: 820 };
   const [painted] = await splashWithoutScripts(browser, app.url, viewport);
+  await holdPagesAfterSplash(page);
   await page.goto(app.url);
   await expect(reactSplash(page)).toBeVisible();
   await expect(page.locator(PAGE_SPLASH)).toHaveCount(0);
