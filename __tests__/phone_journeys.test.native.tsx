@@ -205,6 +205,9 @@ async function swipe(row: ReturnType<typeof swipeRows>[number], dx: number, dy: 
   await wait(1000);
 }
 
+// The whole app from its root takes a second or two alone, and far longer on a busy machine.
+jest.setTimeout(30_000);
+
 it(`walks the whole app on ${Platform.OS}`, async () => {
   const asked = answerTranslations();
   render(<AppRoot />);

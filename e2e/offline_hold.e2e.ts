@@ -98,9 +98,9 @@ test("offline, only the app's own addresses get its page, and the recognizer's c
  * Exports a second build into `site` over the first, as scripts/export_web.mjs does: the old
  * build's hashed files set aside, the folder replaced, then the new build's worker and stored
  * forms. The second build is the journeys' own under other hashes, as changed sources give: each
- * bundle renamed, and so named wherever it is named.
+ * bundle renamed, and so named wherever it is named. Gives each first-build bundle's second name.
  */
-async function exportSecondBuild(site: string): Promise<string[]> {
+async function exportSecondBuild(site: string): Promise<Map<string, string>> {
   setAsidePreviousBuild(site);
   fs.rmSync(site, { recursive: true, force: true });
   const bundles = path.join('_expo', 'static', 'js', 'web');
@@ -131,7 +131,7 @@ async function exportSecondBuild(site: string): Promise<string[]> {
   bringBackPreviousBuild(site);
   await addWebAppFiles(site);
   precompressExport(site);
-  return [...renamed.values()];
+  return renamed;
 }
 
 test('a tab still on the first build goes on working after a second is exported over it', async ({
@@ -149,15 +149,17 @@ test('a tab still on the first build goes on working after a second is exported 
   try {
     await openHome(page, host.url);
     await offlineReady(page);
-    const secondBundles = await exportSecondBuild(site);
+    const renamed = await exportSecondBuild(site);
 
-    // The second build's worker takes over the open tab and drops the first build's files.
+    // The second build's worker takes over the open tab and drops the first build's files: only
+    // once both are done is the tab left with nothing of its build but what it has loaded.
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
     await expect
       .poll(
         async () => {
           const held = Object.values(await cachedAddresses(page)).flat();
-          return secondBundles.every((name) => held.some((address) => address.endsWith(name)));
+          const isHeld = (name: string) => held.some((address) => address.endsWith(name));
+          return [...renamed].every(([first, second]) => isHeld(second) && !isHeld(first));
         },
         { timeout: 30_000 },
       )
