@@ -47,12 +47,18 @@ async function differingShare(page: Page, a: Buffer, b: Buffer, tolerance = 8): 
  */
 const MOMENTS = [750, 800, 850, 900];
 
-/** Holds every animation of the page at `at` ms into its run, and takes a shot. */
+/**
+ * Holds every animation of the page at `at` ms into its run, and takes a shot once two frames
+ * have been drawn so: the frame before may still show the dots where they were running.
+ */
 async function shotAt(page: Page, at: number): Promise<Buffer> {
-  await page.evaluate((at) => {
+  await page.evaluate(async (at) => {
     for (const animation of document.getAnimations()) {
       animation.pause();
       animation.currentTime = at;
+    }
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise((drawn) => requestAnimationFrame(drawn));
     }
   }, at);
   return page.screenshot();
